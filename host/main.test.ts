@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOOTSTRAP_META, RELAY_TIMEOUT_HEADER, TOKEN_HEADER } from '../src/platform/wire';
+import { startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
+import { b64url, closedPort, rawRequest } from '../test/fakes/http-client';
+import { makeDataDir } from '../test/fakes/host-under-test';
+
+const repoRoot = new URL('..', import.meta.url).pathname;
+const SECRET_USER = 'secretuser77';
+const SECRET_PASSWORD = 'hunter2pass';
+
+interface HostProcess {
+  child: ChildProcess;
+  url: string;
+  stdout: () => string;
+  stderr: () => string;
+  exited: Promise<number | null>;
+}
+
+async function runHost(args: string[], env: Record<string, string> = {}): Promise<HostProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'host', 'main.ts'), ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const url = await new Promise<string>((resolve, reject) => {
+    const check = () => {
+      const line = /Morvelin Mobile: (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(stdout);
+      if (line) resolve(line[1]!);
+    };
+    child.stdout.on('data', check);
+    void exited.then(() => reject(new Error(`host exited early: ${stderr}`)));
+  });
+  return { child, url, stdout: () => stdout, stderr: () => stderr, exited };
+}
+
+describe('the host process', () => {
+  let panel: FakePanel;
+  let site: string;
+  let host: HostProcess;
+  let token: string;
+
+  beforeAll(async () => {
+    panel = await startFakePanel({ username: SECRET_USER, password: SECRET_PASSWORD });
+    site = makeDataDir();
+    mkdirSync(join(site, 'dist'));
+    writeFileSync(join(site, 'dist', 'index.html'), '<html><head></head><body></body></html>');
+    host = await runHost(
+      ['--port', '0', '--data', join(site, 'data', 'nested'), '--dist', join(site, 'dist')],
+      {
+        MORVELIN_DEVICE_SERVER: 'javascript:alert(1)',
+      },
+    );
+    const page = await rawRequest(host.url, '/');
+    const meta = new RegExp(`name="${BOOTSTRAP_META}" content="([^"]*)"`).exec(page.text)![1]!;
+    token = (JSON.parse(meta.replaceAll('&#34;', '"')) as { token: string }).token;
+  }, 20_000);
+
+  afterAll(async () => {
+    host?.child.kill('SIGTERM');
+    await host?.exited;
+    await panel?.close();
+    rmSync(site, { recursive: true, force: true });
+  });
+
+  it('creates its data folder owner-only and prints the address as its one line of output', () => {
+    expect(statSync(join(site, 'data', 'nested')).mode & 0o777).toBe(0o700);
+    expect(host.stdout()).toBe(`Morvelin Mobile: ${host.url}\n`);
+    // The refused device server address is named by its setting, never by its value.
+    expect(host.stderr()).toMatch(/MORVELIN_DEVICE_SERVER is not an http or https address/);
+    expect(host.stderr()).not.toContain('javascript');
+  });
+
+  it('never writes panel credentials or addresses, whatever the relay does', async () => {
+    const dead = await closedPort();
+    const targets = [
+      `${panel.url}/player_api.php?username=${SECRET_USER}&password=${SECRET_PASSWORD}`,
+      `${panel.url}/live/${SECRET_USER}/${SECRET_PASSWORD}/1.ts`,
+      `http://${SECRET_USER}:${SECRET_PASSWORD}@127.0.0.1:${dead}/get.php?password=${SECRET_PASSWORD}`,
+      `ftp://${SECRET_USER}:${SECRET_PASSWORD}@127.0.0.1/`,
+    ];
+    for (const target of targets) {
+      await rawRequest(host.url, `/api/relay/${b64url(target)}`, {
+        method: 'POST',
+        headers: { [TOKEN_HEADER]: token },
+      });
+      await rawRequest(host.url, `/api/stream/${token}/${b64url(target)}/x.ts`);
+    }
+    panel.faults.stall = 'silent';
+    await rawRequest(host.url, `/api/relay/${b64url(targets[0]!)}`, {
+      method: 'POST',
+      headers: { [TOKEN_HEADER]: token, [RELAY_TIMEOUT_HEADER]: '100' },
+    });
+    // Refused requests do not echo their target either.
+    await rawRequest(host.url, `/api/relay/${b64url(targets[0]!)}`, { method: 'POST' });
+
+    const output = host.stdout() + host.stderr();
+    expect(host.stderr()).toMatch(/relay: upstream connection failed/);
+    expect(host.stderr()).toMatch(/relay: upstream timeout/);
+    for (const secret of [
+      SECRET_USER,
+      SECRET_PASSWORD,
+      'player_api',
+      b64url(targets[0]!).slice(0, 20),
+      token,
+    ]) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});

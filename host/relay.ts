@@ -1,0 +1,632 @@
+// The relay: fetches what the page asks for from panels, playlists, streams and the device server, which the
+// browser cannot reach itself (no CORS, headers it may not set). Targets travel base64url-encoded in the path and
+// never appear in a log line; failures reach the page as `RelayFailure` data built from codes only.
+
+import http, {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+import https from 'node:https';
+import { pipeline as pipelineCallback, Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import zlib from 'node:zlib';
+import {
+  DEFAULT_USER_AGENT,
+  MAX_REDIRECTS,
+  RELAY_FAILURE_HEADER,
+  RELAY_HEADERS_HEADER,
+  RELAY_METHOD_HEADER,
+  RELAY_STATUS_HEADER,
+  RELAY_TIMEOUT_HEADER,
+  RELAY_URL_HEADER,
+  type RelayFailure,
+  type RelayFailureCode,
+} from '../src/platform/wire';
+import {
+  isPlaylistContentType,
+  looksLikeHlsPlaylist,
+  rewriteHlsPlaylist,
+  streamFormPath,
+} from './hls-rewrite';
+import { errorCode, isRecord, readBody } from './http-io';
+
+export const DEFAULT_RELAY_TIMEOUT_MS = 45_000;
+export const MAX_RELAY_TIMEOUT_MS = 600_000;
+/** HLS playlists are buffered for rewriting; real ones are far smaller than this. */
+export const MAX_PLAYLIST_BYTES = 8 * 1024 * 1024;
+/** Request bodies up to this size are held in memory so that a 307/308 redirect can send them again. */
+const REPLAYABLE_BODY_BYTES = 1024 * 1024;
+
+const RELAY_METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH']);
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+/** Headers the page may not choose: the relay sets them itself or they describe the page's own request. */
+const UNSENDABLE = new Set([...HOP_BY_HOP, 'host', 'content-length', 'accept-encoding']);
+/**
+ * Upstream headers that would act on the host's own origin (cookies, cleared site data, cross-origin grants) or
+ * override the host's own headers; they never reach the page.
+ */
+const UNRETURNABLE = new Set([
+  ...HOP_BY_HOP,
+  'set-cookie',
+  'set-cookie2',
+  'clear-site-data',
+  'x-content-type-options',
+  'referrer-policy',
+]);
+/** What the stream form passes back; media elements need nothing else. */
+const STREAM_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const HEADER_VALUE = /^[^\0\r\n]*$/;
+
+// Certificate verification codes; their messages are OpenSSL's fixed texts ("certificate has expired"), which
+// never hold an address. Other TLS failures are reported by their code alone.
+const CERT_VERIFY_CODES = new Set([
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_CRL',
+  'UNABLE_TO_DECRYPT_CERT_SIGNATURE',
+  'UNABLE_TO_DECRYPT_CRL_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'CERT_SIGNATURE_FAILURE',
+  'CRL_SIGNATURE_FAILURE',
+  'CERT_NOT_YET_VALID',
+  'CERT_HAS_EXPIRED',
+  'CRL_NOT_YET_VALID',
+  'CRL_HAS_EXPIRED',
+  'ERROR_IN_CERT_NOT_BEFORE_FIELD',
+  'ERROR_IN_CERT_NOT_AFTER_FIELD',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'CERT_CHAIN_TOO_LONG',
+  'CERT_REVOKED',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'HOSTNAME_MISMATCH',
+]);
+
+const CONNECTION_TEXTS: Record<string, string> = {
+  ECONNREFUSED: 'connection refused',
+  ECONNRESET: 'connection reset',
+  ENOTFOUND: 'host not found',
+  EAI_AGAIN: 'host lookup failed',
+  EHOSTUNREACH: 'host unreachable',
+  ENETUNREACH: 'network unreachable',
+  EPIPE: 'connection closed',
+};
+
+const FAILURE_STATUS: Record<RelayFailureCode, number> = {
+  'bad-target': 400,
+  'bad-redirect': 502,
+  timeout: 504,
+  connection: 502,
+  tls: 502,
+};
+
+const LOG_TEXT: Record<RelayFailureCode, string> = {
+  'bad-target': 'relay: refused target',
+  'bad-redirect': 'relay: refused redirect',
+  timeout: 'relay: upstream timeout',
+  connection: 'relay: upstream connection failed',
+  tls: 'relay: upstream TLS failure',
+};
+
+/** The page closed its request; nothing is answered and nothing is logged. */
+class PageGoneError extends Error {
+  constructor() {
+    super('the page closed the request');
+  }
+}
+
+class StaleConnectionError extends Error {
+  constructor(override readonly cause: Error) {
+    super('kept-alive connection closed by the server');
+  }
+}
+
+export class RelayError extends Error {
+  constructor(
+    readonly code: RelayFailureCode,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get status(): number {
+    return FAILURE_STATUS[this.code];
+  }
+
+  toFailure(): RelayFailure {
+    return { code: this.code, message: this.message };
+  }
+}
+
+/** Maps a socket, TLS or parser error to a failure whose text names no address. */
+export function toRelayError(error: unknown): RelayError {
+  if (error instanceof RelayError) return error;
+  const code = errorCode(error) ?? '';
+  if (CERT_VERIFY_CODES.has(code) && error instanceof Error) return new RelayError('tls', error.message);
+  if (code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_') || code === 'EPROTO')
+    return new RelayError('tls', code);
+  if (code === 'ETIMEDOUT') return new RelayError('timeout', 'connection timed out');
+  return new RelayError(
+    'connection',
+    CONNECTION_TEXTS[code] ?? (code ? `connection failed (${code})` : 'connection failed'),
+  );
+}
+
+/** The http/https target in a base64url path segment; anything else is a `bad-target`. */
+export function decodeTarget(encoded: string): URL {
+  if (!/^[A-Za-z0-9_-]+$/.test(encoded)) throw new RelayError('bad-target', 'the target is not base64url');
+  let url: URL;
+  try {
+    url = new URL(Buffer.from(encoded, 'base64url').toString('utf8'));
+  } catch {
+    throw new RelayError('bad-target', 'the target is not an address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new RelayError('bad-target', 'only http and https addresses are relayed');
+  }
+  if (url.hostname === '') throw new RelayError('bad-target', 'the target has no host');
+  return url;
+}
+
+function parseRelayHeaders(raw: string | string[] | undefined): Record<string, string> {
+  if (raw === undefined || raw === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Array.isArray(raw) ? raw.join(',') : raw);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isRecord(parsed)) throw new RelayError('bad-target', 'the relay headers are not a JSON object');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (typeof value !== 'string' || !HEADER_NAME.test(name) || !HEADER_VALUE.test(value)) {
+      throw new RelayError('bad-target', 'the relay headers hold an invalid header');
+    }
+    if (!UNSENDABLE.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
+  }
+  return headers;
+}
+
+function parseTimeout(raw: string | string[] | undefined): number {
+  if (raw === undefined || raw === '') return DEFAULT_RELAY_TIMEOUT_MS;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new RelayError('bad-target', 'the time limit is not a number');
+  return Math.min(Math.ceil(value), MAX_RELAY_TIMEOUT_MS);
+}
+
+function withDefaults(headers: Record<string, string>, acceptEncoding: string): Record<string, string> {
+  return { 'user-agent': DEFAULT_USER_AGENT, accept: '*/*', ...headers, 'accept-encoding': acceptEncoding };
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function decoderFor(encoding: string | undefined): Transform | undefined {
+  // Sync flushing keeps a truncated body readable up to where it stops, as browsers do.
+  const options = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH };
+  switch (encoding?.trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.createGunzip(options);
+    case 'deflate':
+      return zlib.createInflate(options);
+    case 'br':
+      return zlib.createBrotliDecompress({
+        flush: zlib.constants.BROTLI_OPERATION_FLUSH,
+        finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      });
+    default:
+      return undefined;
+  }
+}
+
+/** Reads from `stream` until at least `wanted` bytes arrived or it ended; what was read is returned. */
+async function readStart(stream: Readable, wanted: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  while (size < wanted) {
+    const chunk = stream.read() as Buffer | null;
+    if (chunk) {
+      chunks.push(chunk);
+      size += chunk.length;
+      continue;
+    }
+    if (stream.readableEnded) break;
+    if (stream.destroyed) throw stream.errored ?? new RelayError('connection', 'connection closed');
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        stream.off('readable', done).off('end', done).off('close', done).off('error', done);
+        resolve();
+      };
+      stream.on('readable', done).on('end', done).on('close', done).on('error', done);
+    });
+  }
+  return Buffer.concat(chunks);
+}
+
+interface UpstreamRequest {
+  target: URL;
+  method: string;
+  headers: Record<string, string>;
+  /** A Buffer can be sent again after a redirect; a stream only once. */
+  body: Buffer | Readable | undefined;
+  timeoutMs: number;
+}
+
+/** One upstream fetch with its redirects, time limits and the page's disconnect tied together. */
+class UpstreamExchange {
+  readonly #abort = new AbortController();
+  #failure: RelayError | PageGoneError | undefined;
+  #headerTimer: NodeJS.Timeout | undefined;
+  #idleTimer: NodeJS.Timeout | undefined;
+  #response: IncomingMessage | undefined;
+
+  constructor(
+    private readonly res: ServerResponse,
+    private readonly request: UpstreamRequest,
+    private readonly agents: { http: http.Agent; https: https.Agent },
+  ) {
+    res.once('close', () => {
+      this.#stopTimers();
+      // The page went away (closed the player, aborted its fetch): the upstream request goes too.
+      if (!res.writableFinished) this.#fail(new PageGoneError());
+    });
+  }
+
+  #stopTimers() {
+    clearTimeout(this.#headerTimer);
+    clearTimeout(this.#idleTimer);
+  }
+
+  #fail(failure: RelayError | PageGoneError) {
+    this.#failure ??= failure;
+    this.#abort.abort();
+    this.#response?.destroy(failure);
+  }
+
+  /** Sends the request, follows redirects, and answers the final response with its address. */
+  async open(): Promise<{ response: IncomingMessage; finalUrl: URL }> {
+    this.#headerTimer = setTimeout(
+      () => this.#fail(new RelayError('timeout', 'the upstream did not answer in time')),
+      this.request.timeoutMs,
+    );
+    try {
+      return await this.#follow();
+    } catch (error) {
+      throw this.#failure ?? toRelayError(error);
+    } finally {
+      clearTimeout(this.#headerTimer);
+    }
+  }
+
+  async #follow(): Promise<{ response: IncomingMessage; finalUrl: URL }> {
+    let { target: url, method, body } = this.request;
+    const headers = { ...this.request.headers };
+    for (let redirects = 0; ; redirects++) {
+      const response = await this.#sendFresh(url, method, headers, body);
+      const location = response.headers.location;
+      if (!REDIRECT_STATUSES.has(response.statusCode ?? 0) || location === undefined) {
+        // Errors after this point reach the body's pipeline; this keeps one that comes first from being unhandled.
+        response.on('error', () => {});
+        this.#response = response;
+        return { response, finalUrl: url };
+      }
+      response.destroy();
+      if (redirects >= MAX_REDIRECTS) throw new RelayError('bad-redirect', 'too many redirects');
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        throw new RelayError('bad-redirect', 'the redirect address is malformed');
+      }
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        throw new RelayError('bad-redirect', 'a redirect left http and https');
+      }
+      const status = response.statusCode;
+      // Per RFC 9110 §15.4 and the fetch standard: 303 turns into GET, and so do 301/302 after a POST.
+      if (
+        (status === 303 && method !== 'HEAD') ||
+        ((status === 301 || status === 302) && method === 'POST')
+      ) {
+        method = 'GET';
+        body = undefined;
+        for (const name of [
+          'content-type',
+          'content-length',
+          'content-encoding',
+          'content-language',
+          'content-location',
+        ]) {
+          delete headers[name];
+        }
+      } else if (body instanceof Readable) {
+        throw new RelayError('bad-redirect', 'a streamed request body cannot follow a redirect');
+      }
+      // Credentials meant for one origin are not handed to another.
+      if (next.origin !== url.origin) {
+        delete headers.authorization;
+        delete headers.cookie;
+      }
+      url = next;
+    }
+  }
+
+  /**
+   * A kept-alive connection that the server closed while it sat idle fails as soon as it is used. Such a
+   * request never reached the server, so it is sent again (on another connection) when its body allows.
+   */
+  async #sendFresh(url: URL, method: string, headers: Record<string, string>, body: UpstreamRequest['body']) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.#send(url, method, headers, body);
+      } catch (error) {
+        const retry = error instanceof StaleConnectionError && attempt < 3 && !(body instanceof Readable);
+        if (!retry || this.#abort.signal.aborted)
+          throw error instanceof StaleConnectionError ? error.cause : error;
+      }
+    }
+  }
+
+  #send(url: URL, method: string, headers: Record<string, string>, body: UpstreamRequest['body']) {
+    return new Promise<IncomingMessage>((resolve, reject) => {
+      const secure = url.protocol === 'https:';
+      const outgoing: OutgoingHttpHeaders = { ...headers };
+      if (Buffer.isBuffer(body)) outgoing['content-length'] = body.length;
+      const auth = url.username || url.password;
+      const request = (secure ? https : http).request({
+        protocol: url.protocol,
+        hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+        port: url.port || undefined,
+        path: `${url.pathname}${url.search}`,
+        method,
+        headers: outgoing,
+        agent: secure ? this.agents.https : this.agents.http,
+        auth: auth ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined,
+        signal: this.#abort.signal,
+      });
+      request.once('response', resolve);
+      request.on('error', (error) => {
+        reject(
+          request.reusedSocket && errorCode(error) === 'ECONNRESET' ? new StaleConnectionError(error) : error,
+        );
+      });
+      if (Buffer.isBuffer(body)) request.end(body);
+      else if (body) body.pipe(request);
+      else request.end();
+    });
+  }
+
+  /**
+   * The response body, decoded when it came compressed, with the stall limit on it: a body that sends nothing
+   * for the time limit while the page is ready for more is given up.
+   */
+  body(response: IncomingMessage, decode: boolean): { body: Readable; decoded: boolean } {
+    const arm = () => {
+      clearTimeout(this.#idleTimer);
+      this.#idleTimer = setTimeout(() => {
+        if (this.res.writableNeedDrain) return arm();
+        this.#fail(new RelayError('timeout', 'the upstream stopped sending'));
+      }, this.request.timeoutMs);
+    };
+    const watch = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        arm();
+        done(null, chunk);
+      },
+    });
+    const decoder = decode ? decoderFor(headerText(response.headers['content-encoding'])) : undefined;
+    arm();
+    const settled = () => clearTimeout(this.#idleTimer);
+    const body = decoder
+      ? pipelineCallback(response, watch, decoder, settled)
+      : pipelineCallback(response, watch, settled);
+    return { body, decoded: decoder !== undefined };
+  }
+
+  /** Ends everything upstream after a failure on this side; harmless when the exchange already ended. */
+  abandon(): void {
+    this.#stopTimers();
+    this.#abort.abort();
+    if (this.#response && !this.#response.complete) this.#response.destroy();
+  }
+
+  get failure(): RelayError | PageGoneError | undefined {
+    return this.#failure;
+  }
+}
+
+function redactedHref(url: URL): string {
+  const shown = new URL(url.href);
+  shown.username = '';
+  shown.password = '';
+  return shown.href;
+}
+
+function returnableHeaders(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
+  const named = new Set(
+    (headerText(headers.connection) ?? '').split(',').map((name) => name.trim().toLowerCase()),
+  );
+  const out: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || UNRETURNABLE.has(name) || named.has(name)) continue;
+    if (name.startsWith('access-control-') || name.startsWith('x-relay-')) continue;
+    out[name] = value;
+  }
+  return out;
+}
+
+function bodyless(method: string, status: number): boolean {
+  return method === 'HEAD' || status === 204 || status === 304 || status < 200;
+}
+
+export interface RelayOptions {
+  token: string;
+  /** Writes one generic line to the host's output; never given an address. */
+  log: (line: string) => void;
+}
+
+export class Relay {
+  readonly #agents = {
+    http: new http.Agent({ keepAlive: true }),
+    https: new https.Agent({ keepAlive: true }),
+  };
+
+  constructor(private readonly options: RelayOptions) {}
+
+  close(): void {
+    this.#agents.http.destroy();
+    this.#agents.https.destroy();
+  }
+
+  #reportFailure(res: ServerResponse, error: unknown, stream: boolean): void {
+    const failure = toRelayError(error);
+    this.options.log(LOG_TEXT[failure.code]);
+    // Once the answer has started, the only way left to say it failed is to cut it off.
+    if (res.headersSent) return void res.destroy();
+    const body = Buffer.from(JSON.stringify(failure.toFailure()), 'utf8');
+    const headers: OutgoingHttpHeaders = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+    };
+    if (stream) headers[RELAY_FAILURE_HEADER] = failure.code;
+    res.writeHead(failure.status, headers);
+    res.end(body);
+  }
+
+  /** `POST /api/relay/<b64url(target)>`. */
+  async handleFetch(req: IncomingMessage, res: ServerResponse, encodedTarget: string): Promise<void> {
+    let exchange: UpstreamExchange | undefined;
+    try {
+      const target = decodeTarget(encodedTarget);
+      const method = (headerText(req.headers[RELAY_METHOD_HEADER]) || 'GET').toUpperCase();
+      if (!RELAY_METHODS.has(method)) throw new RelayError('bad-target', 'the method cannot be relayed');
+      const headers = withDefaults(parseRelayHeaders(req.headers[RELAY_HEADERS_HEADER]), 'gzip, deflate, br');
+      const timeoutMs = parseTimeout(req.headers[RELAY_TIMEOUT_HEADER]);
+      let body: UpstreamRequest['body'];
+      if (method === 'GET' || method === 'HEAD') {
+        req.resume();
+      } else {
+        const declared = Number(req.headers['content-length']);
+        const small = Number.isFinite(declared) && declared <= REPLAYABLE_BODY_BYTES;
+        body = small ? await readBody(req, REPLAYABLE_BODY_BYTES) : req;
+        if (!small && Number.isFinite(declared)) headers['content-length'] = String(declared);
+      }
+
+      exchange = new UpstreamExchange(res, { target, method, headers, body, timeoutMs }, this.#agents);
+      const { response, finalUrl } = await exchange.open();
+      const status = response.statusCode ?? 502;
+      const { body: upstreamBody, decoded } = exchange.body(response, !bodyless(method, status));
+      const out = returnableHeaders(response.headers);
+      if (decoded || bodyless(method, status)) {
+        delete out['content-encoding'];
+        delete out['content-length'];
+      }
+      out[RELAY_STATUS_HEADER] = String(status);
+      out[RELAY_URL_HEADER] = redactedHref(finalUrl);
+      res.writeHead(200, out);
+      // Headers go out now, not with the first body bytes: a live body may take a while to start.
+      res.flushHeaders();
+      await pipeline(upstreamBody, res);
+    } catch (error) {
+      exchange?.abandon();
+      this.#handleError(res, exchange?.failure ?? error, false);
+    }
+  }
+
+  /** `GET|HEAD /api/stream/<token>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the token. */
+  async handleStream(req: IncomingMessage, res: ServerResponse, encodedTarget: string): Promise<void> {
+    let exchange: UpstreamExchange | undefined;
+    try {
+      const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
+      const target = decodeTarget(encodedTarget);
+      const headers = withDefaults({}, 'identity');
+      const range = headerText(req.headers.range);
+      if (range !== undefined) headers.range = range;
+      exchange = new UpstreamExchange(
+        res,
+        { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },
+        this.#agents,
+      );
+      const { response, finalUrl } = await exchange.open();
+      const status = response.statusCode ?? 502;
+      const { body, decoded } = exchange.body(response, !bodyless(method, status));
+      const out: OutgoingHttpHeaders = { 'content-security-policy': 'sandbox' };
+      for (const name of STREAM_HEADERS) {
+        const value = response.headers[name];
+        if (value !== undefined) out[name] = value;
+      }
+      if (decoded) delete out['content-length'];
+      if (method === 'HEAD' || status !== 200) {
+        res.writeHead(status, out).flushHeaders();
+        return await pipeline(body, res);
+      }
+      await this.#answerMaybePlaylist(res, status, out, body, finalUrl);
+    } catch (error) {
+      exchange?.abandon();
+      this.#handleError(res, exchange?.failure ?? error, true);
+    }
+  }
+
+  async #answerMaybePlaylist(
+    res: ServerResponse,
+    status: number,
+    out: OutgoingHttpHeaders,
+    body: Readable,
+    finalUrl: URL,
+  ): Promise<void> {
+    const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
+    let start = await readStart(body, declared ? MAX_PLAYLIST_BYTES + 1 : 64);
+    if (!declared && /^\uFEFF?\s*#EXTM3U/.test(start.toString('utf8'))) {
+      start = Buffer.concat([start, await readStart(body, MAX_PLAYLIST_BYTES + 1 - start.length)]);
+    }
+    const complete = start.length <= MAX_PLAYLIST_BYTES && body.readableEnded;
+    if (declared && !complete) throw new RelayError('bad-target', 'the playlist is too large');
+    const text = complete ? start.toString('utf8') : '';
+    if (complete && (declared || looksLikeHlsPlaylist(text))) {
+      const rewritten = Buffer.from(
+        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(this.options.token, absolute)),
+        'utf8',
+      );
+      res.writeHead(status, {
+        ...out,
+        'content-type': declared ? out['content-type'] : 'application/vnd.apple.mpegurl',
+        'content-length': rewritten.length,
+        'cache-control': 'no-store',
+      });
+      return void res.end(rewritten);
+    }
+    // Not a playlist: what was read to find out goes first, the rest streams after it.
+    res.writeHead(status, out);
+    if (body.readableEnded) return void res.end(start);
+    if (start.length > 0) res.write(start);
+    await pipeline(body, res);
+  }
+
+  #handleError(res: ServerResponse, error: unknown, stream: boolean): void {
+    // The page leaving is not a failure worth a line, and there is no one left to answer.
+    if (error instanceof PageGoneError || !res.socket || res.socket.destroyed) return void res.destroy();
+    this.#reportFailure(res, error, stream);
+  }
+}

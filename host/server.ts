@@ -1,0 +1,252 @@
+// The host's HTTP server on 127.0.0.1: the built app, and the API routes behind the per-run token. The Host
+// and Origin checks keep other web pages in the same browser (and DNS-rebound names) from using it.
+
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, mkdirSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import {
+  BOOTSTRAP_META,
+  FILES_OP_PATH,
+  FILES_PATH,
+  NATIVE_PATH,
+  RELAY_PATH,
+  SETTINGS_PATH,
+  STREAM_PATH,
+  TOKEN_HEADER,
+  type PageBootstrap,
+} from '../src/platform/wire';
+import { isHttpUrl } from './config';
+import { ConfinedFiles } from './files';
+import { errorKind, sendText } from './http-io';
+import { nativeRegistry } from './native';
+import { Relay } from './relay';
+import { openSettingsStore } from './store';
+
+export interface HostOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  distDir: string;
+  deviceServerUrl?: string;
+  websiteUrl?: string;
+  /** Fixed token for tests; a fresh random one otherwise. */
+  token?: string;
+  /** Writes nothing to stdout or stderr. */
+  quiet?: boolean;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  token: string;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+};
+
+export function contentTypeFor(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Puts the bootstrap `<meta>` first in `<head>`, so it is there before any script of the page runs. */
+export function injectBootstrap(html: string, bootstrap: PageBootstrap): string {
+  const meta = `<meta name="${BOOTSTRAP_META}" content="${escapeAttribute(JSON.stringify(bootstrap))}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return meta + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + meta + html.slice(at);
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const token = options.token ?? randomBytes(32).toString('hex');
+  const warn = (line: string) => {
+    if (!options.quiet) process.stderr.write(`${line}\n`);
+  };
+  const distDir = resolve(options.distDir);
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const files = new ConfinedFiles(options.dataDir);
+  await files.prepare();
+  const { store, notice } = openSettingsStore(options.dataDir);
+  if (notice) warn(notice);
+  const relay = new Relay({ token, log: warn });
+  const bootstrap: PageBootstrap = {
+    token,
+    deviceServerUrl:
+      options.deviceServerUrl && isHttpUrl(options.deviceServerUrl) ? options.deviceServerUrl : '',
+    websiteUrl: options.websiteUrl && isHttpUrl(options.websiteUrl) ? options.websiteUrl : '',
+    storeHealthy: store.healthy,
+  };
+
+  // Compared as digests, which have one length, so that the comparison takes the same time for any guess.
+  const tokenDigest = digest(token);
+  const tokenMatches = (candidate: string | string[] | undefined) =>
+    typeof candidate === 'string' && timingSafeEqual(digest(candidate), tokenDigest);
+
+  let allowedHosts = new Set<string>();
+  let allowedOrigins = new Set<string>();
+
+  async function serveIndex(res: ServerResponse): Promise<void> {
+    let html: string;
+    try {
+      html = await readFile(join(distDir, 'index.html'), 'utf8');
+    } catch {
+      return sendText(res, 503, 'The app is not built: run `npm run build`.');
+    }
+    const body = Buffer.from(injectBootstrap(html, bootstrap), 'utf8');
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+    });
+    res.end(body);
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('allow', 'GET, HEAD');
+      return sendText(res, 405, 'Method not allowed');
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return sendText(res, 400, 'Bad path');
+    }
+    const full = resolve(distDir, `.${path}`);
+    const rel = relative(distDir, full);
+    if (path.includes('\0') || rel.startsWith('..') || isAbsolute(rel)) return sendText(res, 400, 'Bad path');
+    if (rel === '' || rel === 'index.html') return serveIndex(res);
+    const info = await stat(full).catch(() => undefined);
+    // Unknown paths are the app's own routes: the page decides what they show.
+    if (!info?.isFile()) return serveIndex(res);
+    res.writeHead(200, { 'content-type': contentTypeFor(full), 'content-length': info.size });
+    if (req.method === 'HEAD') return void res.end();
+    await pipeline(createReadStream(full), res);
+  }
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (rawPath.startsWith(STREAM_PATH)) {
+      // Media elements cannot send headers, so the stream form carries the token in its path.
+      const [pathToken, target] = rawPath.slice(STREAM_PATH.length).split('/');
+      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      if (!target) return sendText(res, 404, 'Not found');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('allow', 'GET, HEAD');
+        return sendText(res, 405, 'Method not allowed');
+      }
+      return relay.handleStream(req, res, target);
+    }
+    if (!tokenMatches(req.headers[TOKEN_HEADER])) return sendText(res, 401, 'Unauthorized');
+    if (rawPath.startsWith(RELAY_PATH)) {
+      const target = rawPath.slice(RELAY_PATH.length);
+      if (target === '' || target.includes('/')) return sendText(res, 404, 'Not found');
+      if (req.method !== 'POST') {
+        res.setHeader('allow', 'POST');
+        return sendText(res, 405, 'Method not allowed');
+      }
+      return relay.handleFetch(req, res, target);
+    }
+    if (rawPath === SETTINGS_PATH) return store.handle(req, res);
+    if (rawPath.startsWith(FILES_PATH)) return files.handle(req, res, rawPath.slice(FILES_PATH.length));
+    if (rawPath === FILES_OP_PATH) return files.handleOp(req, res);
+    if (rawPath.startsWith(NATIVE_PATH))
+      return nativeRegistry.handle(req, res, rawPath.slice(NATIVE_PATH.length));
+    sendText(res, 404, 'Not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'no-referrer');
+    if (!allowedHosts.has(req.headers.host ?? '')) return sendText(res, 421, 'Misdirected request');
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) return sendText(res, 403, 'Forbidden');
+    const target = req.url ?? '';
+    if (!target.startsWith('/')) return sendText(res, 400, 'Bad request');
+    const rawPath = target.split('?', 1)[0]!;
+    if (rawPath === '/api' || rawPath.startsWith('/api/')) return serveApi(req, res, rawPath);
+    return serveStatic(req, res, rawPath);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      warn(`host: request failed (${errorKind(error)})`);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Internal error');
+    });
+  });
+
+  let port: number;
+  try {
+    port = await listen(server, options.port);
+  } catch (error) {
+    relay.close();
+    store.close();
+    throw error;
+  }
+  allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  allowedOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    token,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        server.close(() => done());
+        // Live streams never end on their own; closing their connections also aborts their upstreams.
+        server.closeAllConnections();
+      }).finally(() => {
+        relay.close();
+        store.close();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { isHttpError } from '../../platform/http';
+import { translate } from '../i18n/translate';
+
+/**
+ * A failure the user must understand. Its message is translated when the error is made and shown unchanged, so
+ * it stays in the language the user had at that moment.
+ */
+export class AppMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppMessageError';
+  }
+}
+
+export function isAppMessageError(error: unknown): error is AppMessageError {
+  return error instanceof AppMessageError;
+}
+
+const clockText = 'تاريخ ووقت الجهاز غلط. صححهم من إعدادات الجهاز وحاول مرة ثانية.';
+
+function tlsText(error: unknown): string | null {
+  if (!isHttpError(error) || error.code !== 'tls') return null;
+  return `${error.message} ${error.tlsMessage ?? ''}`;
+}
+
+/**
+ * A secure connection refused because the server's certificate is not yet valid or has expired usually means the
+ * device clock is wrong: every secure connection then fails, and only the user can fix it. Gives the message for
+ * that case, or null for any other failure.
+ */
+export function deviceClockError(error: unknown): AppMessageError | null {
+  const text = tlsText(error);
+  if (text === null) return null;
+  if (text.includes('not yet valid') || text.includes('expired'))
+    return new AppMessageError(translate(clockText));
+  return null;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The text a screen shows for a failed user action. */
+export function userMessageOf(error: unknown): string {
+  if (isAppMessageError(error)) return error.message;
+  return translate('صار خطأ: {e}', { e: errorText(error) });
+}

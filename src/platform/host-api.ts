@@ -1,0 +1,69 @@
+// The one place that knows the per-run token and how the host's routes are addressed. Everything else in the
+// page reaches the host through an instance of this class.
+
+import { encodeBase64Url } from './base64url';
+import { checkHttpTarget } from './http';
+import { RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface HostApiOptions {
+  /** Defaults to the page's own fetch. */
+  fetch?: FetchFunction;
+  /** Prefix of every host address; "" (the default) means the page's own origin. */
+  origin?: string;
+}
+
+const HOST_ROUTE = /^\/api\//;
+const MAX_STREAM_NAME = 100;
+
+/** The last path segment reduced to characters that are safe in a path, or "media". */
+export function streamName(url: URL): string {
+  let segment = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  try {
+    segment = decodeURIComponent(segment);
+  } catch {
+    // Kept encoded; the replacement below makes it safe either way.
+  }
+  const name = segment
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, MAX_STREAM_NAME);
+  return name === '' ? 'media' : name;
+}
+
+export class HostApi {
+  readonly #token: string;
+  readonly #fetch: FetchFunction;
+  readonly #origin: string;
+
+  constructor(token: string, options: HostApiOptions = {}) {
+    this.#token = token;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#origin = options.origin ?? '';
+  }
+
+  /** Fetches a host route (`/api/...`) with the token; refuses any other address so the token stays home. */
+  fetch(path: string, init: RequestInit = {}): Promise<Response> {
+    if (!HOST_ROUTE.test(path)) return Promise.reject(new TypeError('Not a host route'));
+    const headers = new Headers(init.headers);
+    headers.set(TOKEN_HEADER, this.#token);
+    return this.#fetch(this.#origin + path, { ...init, headers, credentials: 'omit', cache: 'no-store' });
+  }
+
+  /** The fetch-form route for `target`; the address itself is not checked here. */
+  relayPath(target: string): string {
+    return RELAY_PATH + encodeBase64Url(target);
+  }
+
+  /**
+   * The stream-form address of an http/https `target` for media elements and players that cannot send the
+   * token as a header; other targets throw a `bad-target` HttpError. The trailing name lets players guess the
+   * format from an extension.
+   */
+  streamUrl(target: string): string {
+    const url = checkHttpTarget(target);
+    const token = encodeURIComponent(this.#token);
+    return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(target)}/${streamName(url)}`;
+  }
+}

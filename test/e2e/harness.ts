@@ -1,0 +1,72 @@
+// Starts the host on the built app with a fresh data folder, and Debian's Chromium driven by Playwright.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startHost, type RunningHost } from '../../host/server';
+
+const repoRoot = new URL('../..', import.meta.url).pathname;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error("Debian's chromium is not on PATH (apt-get install chromium).");
+  }
+}
+
+export interface AppUnderTest {
+  host: RunningHost;
+  browser: Browser;
+  dataDir: string;
+  /** A new page on the app, loaded and ready. */
+  openPage(path?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface AppOptions {
+  dataDir?: string;
+  deviceServerUrl?: string;
+  locale?: string;
+}
+
+export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> {
+  const ownData = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'morvelin-e2e-'));
+  const host = await startHost({
+    port: 0,
+    dataDir,
+    distDir: join(repoRoot, 'dist'),
+    deviceServerUrl: options.deviceServerUrl ?? '',
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const context = await browser.newContext({ locale: options.locale ?? 'ar' });
+  return {
+    host,
+    browser,
+    dataDir,
+    async openPage(path = '/') {
+      const page = await context.newPage();
+      await page.goto(new URL(path, host.url).toString());
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await host.close();
+      if (ownData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
