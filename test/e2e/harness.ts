@@ -38,7 +38,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   const host = await startHost({
     port: 0,
     dataDir,
-    distDir: join(repoRoot, 'dist'),
+    distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
     deviceServerUrl: options.deviceServerUrl ?? '',
     quiet: true,
   });
