@@ -23,6 +23,10 @@ import { isHttpUrl } from './config';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
 import { nativeRegistry } from './native';
+// Registers the external players' native method.
+import './external-player';
+// Registers the mpv capability probe.
+import './mpv-probe';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 

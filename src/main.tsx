@@ -1,19 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform, setPlatform } from './platform';
 import { FirstPage } from './app/FirstPage';
+import { main } from './app/startup/main';
 
-async function start(): Promise<void> {
-  // The settings snapshot must be in memory before anything reads a setting.
-  const platform = await createBrowserPlatform();
-  setPlatform(platform);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no root element.');
-  createRoot(container).render(
-    <StrictMode>
-      <FirstPage />
-    </StrictMode>,
-  );
-}
-
-void start();
+void main({
+  runAppRoot() {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no root element.');
+    createRoot(container).render(
+      <StrictMode>
+        <FirstPage />
+      </StrictMode>,
+    );
+  },
+});

@@ -4,6 +4,10 @@ import { itemCopyWith, itemFromJson, itemToJson, makeItem, plainItemKey } from '
 describe('item JSON', () => {
   it('reads numbers as integers and absent fields as their defaults', () => {
     const item = itemFromJson({ id: '7', name: 'A', type: 'movie', added: 1700000000.9, archiveDays: 3.0 });
+    expect(itemFromJson({ id: '7', name: 'A', type: 'live', added: -1.5, archiveDays: 2.99 })).toMatchObject({
+      added: -1,
+      archiveDays: 2,
+    });
     expect(item).toMatchObject({
       added: 1700000000,
       archiveDays: 3,
@@ -44,6 +48,10 @@ describe('item JSON', () => {
     [{ id: '1', name: 'A', type: 'radio' }],
     [{ id: '1', name: 'A' }],
     [{ id: '1', name: 'A', type: 'live', image: 5 }],
+    [{ id: '1', name: 'A', type: 'live', added: '1700000000' }],
+    [{ id: '1', name: 'A', type: 'live', archiveDays: true }],
+    [{ id: '1', name: 'A', type: 'live', categoryId: 3 }],
+    [{ id: '1', name: 'A', type: 'LIVE' }],
     [[]],
     [null],
   ])('refuses %j', (json) => {

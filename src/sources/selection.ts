@@ -1,23 +1,27 @@
-// Opening, identifying and selecting sources. The bodies here are the least that start-up needs; source
-// construction fills them in.
+// Opening, identifying and selecting sources. The open source is always a merged source, also for a single
+// selected one; per-source settings keys, item keys and the catalogue cache all derive from its identity.
+
+import { translate } from '../app/i18n/translate';
+import { AppMessageError } from '../app/messages/errors';
 import type { AppState } from '../app/state/app-state';
-import type { ContentSource } from './source';
+import { loadFavorites } from '../screens/library/favorites';
+import { MultiSource, sourcePart, type SourcePart } from './multi-source';
+import { plainItemKey, type AccountInfo, type ContentItem } from './records';
+import { allSources } from './saved-sources';
 
-/** Reads a stored source; throws when the record cannot be read. */
-export function sourceFromJson(_json: unknown): ContentSource {
-  throw new Error('unsupported source');
-}
-
-/** Opens the selected saved sources when none is open; false instead of failing. */
-export async function ensureSourceOpen(state: AppState): Promise<boolean> {
-  return state.currentSource !== null;
-}
+export { sourceFromJson } from './construction';
 
 /** The source part of every per-source settings key: "multi" while a source is open, else "". */
 export function currentSourceId(state: AppState): string {
-  return state.currentSource === null ? '' : 'multi';
+  return state.currentSource?.sourceKey ?? '';
 }
 
+/** The key under which settings and user data store the item. */
+export function itemKey(state: AppState, item: ContentItem): string {
+  return state.currentSource === null ? plainItemKey(item) : state.currentSource.sourceItemKey(item);
+}
+
+/** Forgets the lists of every kind; the metadata lookups survive. Lists are replaced, never changed in place. */
 export function clearCatalogCaches(state: AppState): void {
   state.categoriesByKind = new Map();
   state.itemsByKind = new Map();
@@ -25,10 +29,71 @@ export function clearCatalogCaches(state: AppState): void {
   state.mergedMetadataFutures.clear();
 }
 
-export function setCurrentSource(state: AppState, source: ContentSource | null): void {
+/**
+ * Makes the merged source the open one once its account request has answered; a failure leaves everything as
+ * it was. When two opens overlap, the one whose account requests finish last stays open. Null closes the
+ * open source without touching the stored one.
+ */
+export async function setCurrentSource(state: AppState, source: MultiSource | null): Promise<void> {
+  const account = source === null ? null : await source.fetchAccountInfo();
   state.currentSource = source;
-  state.accountInfo = null;
+  state.accountInfo = account;
   state.parentalUnlocked = false;
   clearCatalogCaches(state);
+  try {
+    if (source !== null) {
+      await state.settings.setString('source', JSON.stringify(source.sourceToJson()));
+      loadFavorites(state);
+    }
+  } finally {
+    state.notifyChanged();
+  }
+}
+
+/**
+ * Opens the saved sources with these ids as one merged source, in the order of `allSources`; of sources with
+ * the same `sourceKey` only the first opens. Stores the ids exactly as requested, unknown ones included.
+ */
+export async function openSelectedSources(state: AppState, ids: Iterable<string>): Promise<void> {
+  const requested = [...new Set(ids)];
+  const wanted = new Set(requested);
+  const chosen = allSources(state).filter((saved) => wanted.has(saved.id));
+  if (chosen.length === 0) throw new AppMessageError(translate('اختار مصدر واحد على الأقل'));
+  const seen = new Set<string>();
+  const parts: SourcePart[] = [];
+  for (const saved of chosen) {
+    if (seen.has(saved.source.sourceKey)) continue;
+    seen.add(saved.source.sourceKey);
+    parts.push(sourcePart(saved.name, saved.source));
+  }
+  await setCurrentSource(state, new MultiSource(parts));
+  state.runWriteAndNotify(() => state.settings.setStringList('selected_sources', requested));
+}
+
+/** A boot step: opens every source the user can select when none is open. Never fails; false when none opened. */
+export async function ensureSourceOpen(state: AppState): Promise<boolean> {
+  if (state.currentSource !== null) return true;
+  try {
+    const ids = allSources(state).map((saved) => saved.id);
+    if (ids.length === 0) return false;
+    await openSelectedSources(state, ids);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Refreshes the account information of the open source; a failure changes nothing. */
+export async function loadAccountInfo(state: AppState): Promise<void> {
+  const source = state.currentSource;
+  let account: AccountInfo | null;
+  try {
+    account = source === null ? null : await source.fetchAccountInfo();
+  } catch {
+    return;
+  }
+  // An answer about a source that is no longer open would stand for the new one.
+  if (state.currentSource !== source) return;
+  state.accountInfo = account;
   state.notifyChanged();
 }

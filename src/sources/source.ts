@@ -1,17 +1,81 @@
-import type { AccountInfo, ContentCategory, ContentItem, ContentKind } from './records';
+import type {
+  AccountInfo,
+  ContentCategory,
+  ContentItem,
+  ContentKind,
+  EpgEntry,
+  ItemMetadata,
+  Season,
+} from './records';
 
 /**
  * What every source kind offers. The catalogue, the favourites and the player speak to a source only through
- * this interface.
+ * this interface. The fetches wait for the network or a file; identity, JSON, keys, refresh and catch-up
+ * addresses answer at once.
  */
 export interface ContentSource {
-  /** Stable across a change of the panel's or playlist's address. */
+  /** Stable across a change of the panel's or playlist's address; the part prefixes derive from it. */
   readonly sourceKey: string;
-  /** Exact identity, address included. */
+  /** Exact identity, address included; the catalogue cache is keyed by it. */
   readonly fullSourceId: string;
   /** The JSON form stored under "source" and in saved sources. */
+  sourceToJson(): Record<string, unknown>;
+  /** The key under which settings and user data store the item. */
+  sourceItemKey(item: ContentItem): string;
+  /** The current version of a stored item (its address on the current server, for instance). */
+  refreshItem(item: ContentItem): ContentItem;
+  fetchCategories(kind: ContentKind): Promise<ContentCategory[]>;
+  fetchItems(kind: ContentKind): Promise<ContentItem[]>;
+  fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
+  /** Sorted by season number. */
+  fetchSeriesInfo(item: ContentItem): Promise<Season[]>;
+  /** The next programmes, without archive flags. */
+  fetchShortEpg(item: ContentItem): Promise<EpgEntry[]>;
+  /** The whole listing with archive flags and start texts, sorted by start. */
+  fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]>;
+  buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null;
+  /** Checks the login or loads the playlist; null when the source has no account. */
+  fetchAccountInfo(): Promise<AccountInfo | null>;
+
+  /** Same as `sourceToJson`. */
   toJson(): Record<string, unknown>;
+  /** Same as `fetchCategories`. */
   listCategories(kind: ContentKind): Promise<ContentCategory[]>;
+  /** Same as `fetchItems`. */
   listItems(kind: ContentKind): Promise<ContentItem[]>;
+  /** Same as `fetchAccountInfo`. */
   accountInfo(): Promise<AccountInfo | null>;
+}
+
+/** The shorter names every source answers to, on top of the operations a kind implements. */
+export abstract class SourceBase implements ContentSource {
+  abstract readonly sourceKey: string;
+  abstract readonly fullSourceId: string;
+  abstract sourceToJson(): Record<string, unknown>;
+  abstract sourceItemKey(item: ContentItem): string;
+  abstract refreshItem(item: ContentItem): ContentItem;
+  abstract fetchCategories(kind: ContentKind): Promise<ContentCategory[]>;
+  abstract fetchItems(kind: ContentKind): Promise<ContentItem[]>;
+  abstract fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
+  abstract fetchSeriesInfo(item: ContentItem): Promise<Season[]>;
+  abstract fetchShortEpg(item: ContentItem): Promise<EpgEntry[]>;
+  abstract fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]>;
+  abstract buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null;
+  abstract fetchAccountInfo(): Promise<AccountInfo | null>;
+
+  toJson(): Record<string, unknown> {
+    return this.sourceToJson();
+  }
+
+  listCategories(kind: ContentKind): Promise<ContentCategory[]> {
+    return this.fetchCategories(kind);
+  }
+
+  listItems(kind: ContentKind): Promise<ContentItem[]> {
+    return this.fetchItems(kind);
+  }
+
+  accountInfo(): Promise<AccountInfo | null> {
+    return this.fetchAccountInfo();
+  }
 }

@@ -1,9 +1,28 @@
 // A fake device server on 127.0.0.1: `POST /device-api/<action>` answered by a per-action handler table, with
-// the request log and fault switches of every fake.
+// the request log and fault switches of every fake. Every action of the real server has a default handler that
+// works on `account`; a test may replace any of them, add its own, or make an action fail.
 
+import { DEVICE_API_PATH } from '../../src/device/api/actions';
+import {
+  newDevice,
+  newToken,
+  newAccount,
+  type FakeDevice,
+  type FakeDeviceAccount,
+} from './device-server/account';
+import { defaultActions } from './device-server/actions';
 import { sendJson, startFakeServer, type FakeContext, type FakeServer } from './fake-server';
 
 export type { FaultSwitches, LoggedRequest } from './fake-server';
+export type {
+  FakeDevice,
+  FakeDeviceAccount,
+  FakePlaylist,
+  FakeSubtitle,
+  FakeTv,
+} from './device-server/account';
+export { lookupKey } from './device-server/account';
+export { DEVICE_API_PATH };
 
 export interface DeviceActionContext extends FakeContext {
   action: string;
@@ -14,17 +33,62 @@ export interface DeviceActionContext extends FakeContext {
 /** Answers one action; the result goes back as JSON, status 200, unless the handler answered `ctx.res` itself. */
 export type DeviceAction = (ctx: DeviceActionContext) => unknown;
 
-export interface FakeDeviceServer extends FakeServer {
-  setHandler(action: string, handler: DeviceAction): void;
-  removeHandler(action: string): void;
+/** Makes an action fail instead of answering. */
+export interface ActionFault {
+  /** 400 when absent. */
+  status?: number;
+  /** Sent as "error_code" (a number is sent as a number). */
+  code?: string | number;
+  /** Sent as "error". */
+  error?: string;
+  /** Sent as it is instead of a JSON error object. */
+  body?: string | Uint8Array;
+  contentType?: string;
+  /** Fail this many requests, then answer normally again; every request when absent. */
+  times?: number;
 }
 
-export const DEVICE_API_PATH = '/device-api/';
+export interface FakeDeviceServer extends FakeServer {
+  account: FakeDeviceAccount;
+  setHandler(action: string, handler: DeviceAction): void;
+  removeHandler(action: string): void;
+  /** Makes `action` fail as `fault` says, until `clearActionFaults` or `resetFaults`. */
+  failAction(action: string, fault: ActionFault): void;
+  clearActionFaults(): void;
+  /** A device the server knows already, as after its registration. */
+  addDevice(fields?: Partial<FakeDevice>): FakeDevice;
+  /** The logged bodies of one action, parsed. */
+  bodiesOf(action: string): unknown[];
+}
+
+function sendFault(ctx: DeviceActionContext, fault: ActionFault): void {
+  const status = fault.status ?? 400;
+  if (fault.body === undefined) {
+    const answer: Record<string, unknown> = {};
+    if (fault.code !== undefined) answer.error_code = fault.code;
+    if (fault.error !== undefined) answer.error = fault.error;
+    sendJson(ctx.res, status, answer);
+    return;
+  }
+  const body = typeof fault.body === 'string' ? Buffer.from(fault.body, 'utf8') : Buffer.from(fault.body);
+  ctx.res.writeHead(status, {
+    'content-type': fault.contentType ?? 'text/html',
+    'content-length': body.length,
+  });
+  ctx.res.end(body);
+}
+
+let deviceSerial = 0;
 
 export async function startFakeDeviceServer(
   handlers: Record<string, DeviceAction> = {},
 ): Promise<FakeDeviceServer> {
-  const table = new Map(Object.entries(handlers));
+  const account = newAccount();
+  const table = new Map<string, DeviceAction>([
+    ...Object.entries(defaultActions(account)),
+    ...Object.entries(handlers),
+  ]);
+  const faults = new Map<string, ActionFault>();
   const server = await startFakeServer({
     [DEVICE_API_PATH]: async (ctx) => {
       const action = ctx.path.slice(DEVICE_API_PATH.length);
@@ -37,16 +101,51 @@ export async function startFakeDeviceServer(
       } catch {
         json = undefined;
       }
-      const answer = await handler({ ...ctx, action, json });
+      const actionContext = { ...ctx, action, json };
+      const fault = faults.get(action);
+      if (fault) {
+        if (fault.times !== undefined && --fault.times <= 0) faults.delete(action);
+        return sendFault(actionContext, fault);
+      }
+      const answer = await handler(actionContext);
       return answer === undefined && !ctx.res.headersSent ? null : answer;
     },
   });
+  const resetServerFaults = server.resetFaults.bind(server);
   return Object.assign(server, {
+    account,
     setHandler(action: string, handler: DeviceAction) {
       table.set(action, handler);
     },
     removeHandler(action: string) {
       table.delete(action);
+    },
+    failAction(action: string, fault: ActionFault) {
+      faults.set(action, { ...fault });
+    },
+    clearActionFaults() {
+      faults.clear();
+    },
+    resetFaults() {
+      resetServerFaults();
+      faults.clear();
+    },
+    addDevice(fields: Partial<FakeDevice> = {}) {
+      deviceSerial += 1;
+      const device = newDevice(fields.id ?? `device-${deviceSerial}`, fields.token ?? newToken(), fields);
+      account.devices.set(device.id, device);
+      return device;
+    },
+    bodiesOf(action: string) {
+      return server.requests
+        .filter((request) => request.path === DEVICE_API_PATH + action)
+        .map((request): unknown => {
+          try {
+            return JSON.parse(request.body);
+          } catch {
+            return undefined;
+          }
+        });
     },
   });
 }

@@ -27,6 +27,7 @@ export interface FakePanel extends FakeServer {
   password: string;
   /** Connections to `/live.ts` so far, and how many of them the client has closed. */
   live: { opened: number; closed: number };
+  /** The action "" is the login request without an action, which answers the account. */
   setAction(action: string, handler: PanelAction): void;
 }
 
@@ -150,7 +151,8 @@ export async function startFakePanel(options: FakePanelOptions = {}): Promise<Fa
       return { user_info: { auth: 0 } };
     }
     const action = params.get('action');
-    if (!action) return accountInfo(ctx, username, password);
+    // A handler set for the action "" replaces the account answer (odd shapes of it).
+    if (!action) return (actions.get('') ?? ((c) => accountInfo(c, username, password)))(ctx);
     const handler = actions.get(action);
     return handler ? handler(ctx) : [];
   };

@@ -4,12 +4,18 @@ import type { ContentCategory, ContentItem, ContentKind, ItemMetadata } from '..
 import type { ContentSource } from '../../sources/source';
 import type { AccountInfo } from '../../sources/records';
 import type { DeviceIdentity, DeviceRecord, ServerStatus } from '../../device/records';
-import type { PanelConfig } from '../../device/panel-config';
+import {
+  currentPanelConfig,
+  designOverride,
+  homeLayouts,
+  LIVE_TEXT_SIZES,
+  type HomeLayout,
+  type PanelConfig,
+} from '../../device/panel-config';
 import { DeviceApiClient } from '../../device/server-client';
 import { ChangeNotifier, ValueNotifier } from './notifier';
 
-export type HomeLayout = 'classic' | 'sidebar' | 'cinema' | 'simple' | 'wall';
-export const homeLayouts: readonly HomeLayout[] = ['classic', 'sidebar', 'cinema', 'simple', 'wall'];
+export { homeLayouts, type HomeLayout };
 
 /** Load state of one kind: a count when loaded, or one of these. */
 export const LOAD_LOADING = -1;
@@ -78,6 +84,11 @@ export class AppState extends ChangeNotifier {
   readonly subtitleTextCache = new Map<string, string>();
   #revision = 0;
   readonly visibleItemsMemo = new Map<object, { key: object; value: object }>();
+  /**
+   * Number of boot sequences started in this run. A run that finds a newer one started leaves the boot status,
+   * the load states and `bootFinished` to it.
+   */
+  #bootRuns = 0;
 
   constructor(deps: AppStateDeps) {
     super();
@@ -136,6 +147,17 @@ export class AppState extends ChangeNotifier {
     this.notifyChanged();
   }
 
+  /** Starts counting a new boot run and gives its number. */
+  beginBootRun(): number {
+    this.#bootRuns += 1;
+    return this.#bootRuns;
+  }
+
+  /** The boot run `run` is the newest one. */
+  isCurrentBootRun(run: number): boolean {
+    return run === this.#bootRuns;
+  }
+
   /** Stores a new load state of one kind as a new map, so that observers see every change. */
   setKindLoadState(kind: ContentKind, state: number): void {
     const next = new Map(this.kindLoadStates.value);
@@ -172,6 +194,20 @@ export class AppState extends ChangeNotifier {
 
   get hanafiAsr(): boolean {
     return this.settings.getBool('prayer_hanafi') ?? false;
+  }
+
+  /** The live list's text size in percent: 100, 115 or 130; anything else in force gives 100. */
+  get liveTextSize(): number {
+    const panel = currentPanelConfig(this).liveText;
+    const value = designOverride(this, 'live_text', panel === null ? null : String(panel)) ?? '';
+    const size = /^[+-]?[0-9]+$/.test(value) ? Number(value) : NaN;
+    return LIVE_TEXT_SIZES.includes(size) ? size : 100;
+  }
+
+  /** The home screen's layout in force; a name of no layout gives classic. */
+  get currentHomeLayout(): HomeLayout {
+    const value = designOverride(this, 'home', currentPanelConfig(this).home);
+    return homeLayouts.find((layout) => layout === value) ?? 'classic';
   }
 
   get selectedLiveFormat(): string {

@@ -1,0 +1,73 @@
+// Start-up, in order. Nothing here waits for the network: the device server, the sources and the catalogue are
+// reached only by the boot sequence and the timers, and every wait on the host or the native side is limited,
+// so the root view always starts.
+import { startStatusRefreshTimer } from '../../device/device-check';
+import { attachHeartbeat, heartbeatPoller } from '../../device/heartbeat';
+import { startUpdateTimers, updater } from '../../device/updater';
+import { createBrowserPlatform, createMemoryPlatform, setPlatform, type Platform } from '../../platform';
+import { downloadManager, restoreDownloads } from '../../screens/downloads/download-manager';
+import type { AppState } from '../state/app-state';
+import { appState } from '../state/instance';
+import { startBoot } from './boot';
+import { initMpvLibrary } from './mpv';
+import { enterImmersiveMode, lockOrientation } from './orientation';
+import { loadStartupState } from './startup-state';
+import { runWithTimeLimit } from './time-limit';
+
+/** The host answers the settings snapshot in well under this; after it the app starts on an empty store. */
+export const PLATFORM_LIMIT_MS = 15_000;
+export const RESTORE_DOWNLOADS_LIMIT_MS = 5000;
+
+export interface StartupHooks {
+  /** Attaches the root view; the boot starts with the frame after it. */
+  runAppRoot(state: AppState): void;
+  createPlatform?: () => Promise<Platform>;
+  /** Registers the web native side behind the method channels. */
+  installNativeSide?: () => void;
+  /** Makes the picture-in-picture handler answer the "tarnival/pip" channel. */
+  installPipHandler?: () => void;
+}
+
+/** The platform of the page; when the host does not give its settings in time, an in-memory one. */
+async function startPlatform(create: () => Promise<Platform>): Promise<Platform> {
+  const made = await runWithTimeLimit(create, PLATFORM_LIMIT_MS);
+  return made.outcome === 'done' ? made.value : createMemoryPlatform();
+}
+
+/** Runs `callback` once, with the next frame, or soon when frames are paused (a hidden page). */
+function onFirstFrame(callback: (frame: unknown) => void): void {
+  let done = false;
+  const once = (frame: unknown) => {
+    if (done) return;
+    done = true;
+    callback(frame);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(() => once(undefined), 100);
+}
+
+/** The entry point; resolves once the last start-up step has run, with the root view attached. */
+export async function main(hooks: StartupHooks): Promise<AppState> {
+  const platform = await startPlatform(hooks.createPlatform ?? (() => createBrowserPlatform()));
+  setPlatform(platform);
+  hooks.installNativeSide?.();
+  void initMpvLibrary(platform.hostApi);
+  await lockOrientation(false);
+  await enterImmersiveMode();
+
+  const state = appState();
+  await loadStartupState(state);
+  await runWithTimeLimit(
+    () => restoreDownloads(downloadManager(), platform.settings),
+    RESTORE_DOWNLOADS_LIMIT_MS,
+  );
+  hooks.installPipHandler?.();
+  attachHeartbeat(heartbeatPoller());
+
+  hooks.runAppRoot(state);
+  onFirstFrame(startBoot);
+
+  startUpdateTimers(updater());
+  startStatusRefreshTimer(state);
+  return state;
+}

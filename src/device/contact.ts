@@ -1,0 +1,40 @@
+// The reseller's contact details from the panel configuration.
+
+export interface ResellerContact {
+  readonly whatsapp: string | null;
+  readonly phone: string | null;
+  readonly telegram: string | null;
+  /** Free text shown under the contact links. */
+  readonly note: string | null;
+}
+
+function limitedText(value: unknown, limit: number): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' || trimmed.length > limit ? null : trimmed;
+}
+
+/** The contact of the panel's `contact` object; null when the value is not an object or gives no field. */
+export function parseResellerContact(value: unknown): ResellerContact | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const json = value as Record<string, unknown>;
+  const telegram = limitedText(json.telegram, 40);
+  const contact: ResellerContact = {
+    whatsapp: limitedText(json.whatsapp, 20),
+    phone: limitedText(json.phone, 20),
+    // The length is checked with the "@", which is then dropped.
+    telegram: telegram === null ? null : telegram.replace('@', ''),
+    note: limitedText(json.text, 200),
+  };
+  const empty = Object.values(contact).every((field) => field === null);
+  return empty ? null : contact;
+}
+
+export function resellerContactToJson(contact: ResellerContact): Record<string, string> {
+  const json: Record<string, string> = {};
+  if (contact.whatsapp !== null) json.whatsapp = contact.whatsapp;
+  if (contact.phone !== null) json.phone = contact.phone;
+  if (contact.telegram !== null) json.telegram = contact.telegram;
+  if (contact.note !== null) json.text = contact.note;
+  return json;
+}

@@ -1,0 +1,27 @@
+// The panel's "restart" command: the boot sequence runs again behind the loading screen.
+import type { AppState } from '../app/state/app-state';
+import { runBootSequence } from '../app/startup/boot';
+
+export interface RestartSteps {
+  /** Reloads the open source's lists; started, not awaited, so that the boot waits for its live load. */
+  reloadSource?: (state: AppState) => Promise<void>;
+  runBootSequence?: (state: AppState) => Promise<void>;
+  /** Returns the root navigator to its first page. */
+  returnToFirstPage?: () => void;
+}
+
+/**
+ * Shows the loading screen again and runs the boot sequence anew. A boot run that is still going when this
+ * starts leaves the boot status, the load states and `bootFinished` to the new run.
+ */
+export async function restartApp(state: AppState, steps: RestartSteps = {}): Promise<void> {
+  steps.returnToFirstPage?.();
+  state.bootFinished = false;
+  state.notifyChanged();
+  try {
+    steps.reloadSource?.(state).catch(() => undefined);
+  } catch {
+    // A reload that cannot start leaves the lists as they are; the boot loads live again when it must.
+  }
+  await (steps.runBootSequence ?? runBootSequence)(state);
+}

@@ -1,0 +1,147 @@
+// A source on an M3U playlist, given as an http(s) link or as the "file:" address of a picked file's copy.
+// Reading and parsing the playlist is not built yet: the operations that need the entries fail until it is.
+
+import type { HttpClient } from '../platform/http';
+import type {
+  AccountInfo,
+  ContentCategory,
+  ContentItem,
+  ContentKind,
+  EpgEntry,
+  ItemMetadata,
+  Season,
+} from './records';
+import { SourceBase } from './source';
+
+export interface M3uSourceOptions {
+  /** The platform's client when absent. */
+  http?: HttpClient;
+}
+
+/** Playlist entries are keyed by name, so a stored entry is found again after its address changed. */
+export function m3uNameKey(item: ContentItem): string {
+  return `${item.kind}:name:${item.originalName ?? item.name}`;
+}
+
+function lastPathSegment(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * "f:" and the file's name for a file link; else "m:", the path, "?" and the query, which leave out the host so
+ * that a playlist moved to another server keeps its key; "m:" and the whole text when the link does not parse.
+ */
+export function m3uSourceKey(link: string): string {
+  let url: URL | null;
+  try {
+    url = new URL(link);
+  } catch {
+    url = null;
+  }
+  if (url !== null) {
+    if (url.protocol === 'file:') return `f:${lastPathSegment(url.pathname)}`;
+    return `m:${url.pathname}?${url.search.slice(1)}`;
+  }
+  // A link without a scheme still reads as a relative reference: its path and query.
+  if (SCHEME.test(link)) return `m:${link}`;
+  const withoutFragment = link.split('#', 1)[0] ?? '';
+  const queryAt = withoutFragment.indexOf('?');
+  const path = queryAt < 0 ? withoutFragment : withoutFragment.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : withoutFragment.slice(queryAt + 1);
+  return `m:${path}?${query}`;
+}
+
+export class M3uSource extends SourceBase {
+  readonly url: string;
+  /** The playlist's entries once read; a new source object reads the playlist again. */
+  protected loadedItems: ContentItem[] | null = null;
+  protected readonly http: HttpClient | undefined;
+
+  constructor(url: string, options: M3uSourceOptions = {}) {
+    super();
+    this.url = url.trim();
+    this.http = options.http;
+  }
+
+  get sourceKey(): string {
+    return m3uSourceKey(this.url);
+  }
+
+  get fullSourceId(): string {
+    return `m3u:${this.url}`;
+  }
+
+  sourceToJson(): Record<string, unknown> {
+    return { kind: 'm3u', url: this.url };
+  }
+
+  sourceItemKey(item: ContentItem): string {
+    return m3uNameKey(item);
+  }
+
+  /** The first loaded entry with the same name key, else the item itself. */
+  refreshItem(item: ContentItem): ContentItem {
+    const key = m3uNameKey(item);
+    return this.loadedItems?.find((loaded) => m3uNameKey(loaded) === key) ?? item;
+  }
+
+  /** The playlist's entries, read once. */
+  async loadM3u(): Promise<ContentItem[]> {
+    if (this.loadedItems !== null) return this.loadedItems;
+    throw new Error('Reading M3U playlists is not available yet');
+  }
+
+  async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
+    return (await this.loadM3u()).filter((item) => item.kind === kind);
+  }
+
+  /** One category per distinct group, in order of first appearance. */
+  async fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
+    const seen = new Set<string>();
+    const categories: ContentCategory[] = [];
+    for (const item of await this.fetchItems(kind)) {
+      if (seen.has(item.categoryId)) continue;
+      seen.add(item.categoryId);
+      categories.push({ id: item.categoryId, name: item.categoryId, group: null });
+    }
+    return categories;
+  }
+
+  /** A playlist has no account: loading it is the check. */
+  async fetchAccountInfo(): Promise<AccountInfo | null> {
+    await this.loadM3u();
+    return null;
+  }
+
+  async fetchVodInfo(_item: ContentItem): Promise<ItemMetadata | null> {
+    return null;
+  }
+
+  async fetchSeriesInfo(_item: ContentItem): Promise<Season[]> {
+    return [];
+  }
+
+  async fetchShortEpg(_item: ContentItem): Promise<EpgEntry[]> {
+    return [];
+  }
+
+  async fetchArchiveEpg(_item: ContentItem): Promise<EpgEntry[]> {
+    return [];
+  }
+
+  buildCatchupUrl(_item: ContentItem, _entry: EpgEntry): string | null {
+    return null;
+  }
+}
+
+/** A playlist source of the trimmed link. */
+export function initM3uSource(link: string, options?: M3uSourceOptions): M3uSource {
+  return new M3uSource(link, options);
+}

@@ -1,0 +1,170 @@
+// Several saved sources opened as one; the only kind of source the application state holds open. Lists fan
+// out to every part and are joined in part order; a request about one item goes to the part it came from.
+// Items and categories of different parts stay apart through the part's prefix and a bar in front of their ids.
+
+import { fnv1aHex } from './fnv1a';
+import {
+  itemCopyWith,
+  plainItemKey,
+  type AccountInfo,
+  type ContentCategory,
+  type ContentItem,
+  type ContentKind,
+  type EpgEntry,
+  type ItemMetadata,
+  type Season,
+} from './records';
+import { SourceBase, type ContentSource } from './source';
+
+export interface SourcePart {
+  /** The saved source's name. */
+  readonly name: string;
+  readonly source: ContentSource;
+  /** `fnv1aHex` of the source's `sourceKey`: eight lower-case hex digits. */
+  readonly prefix: string;
+}
+
+export function sourcePart(name: string, source: ContentSource): SourcePart {
+  return { name, source, prefix: fnv1aHex(source.sourceKey) };
+}
+
+/** The text after the first bar; a text without one stays whole. */
+function withoutPrefix(id: string): string {
+  const bar = id.indexOf('|');
+  return bar < 0 ? id : id.slice(bar + 1);
+}
+
+export function unprefixItem(item: ContentItem): ContentItem {
+  return itemCopyWith(item, { id: withoutPrefix(item.id), categoryId: withoutPrefix(item.categoryId) });
+}
+
+export function prefixItem(part: SourcePart, item: ContentItem): ContentItem {
+  return itemCopyWith(item, {
+    id: `${part.prefix}|${item.id}`,
+    categoryId: `${part.prefix}|${item.categoryId}`,
+  });
+}
+
+export class MultiSource extends SourceBase {
+  readonly parts: readonly SourcePart[];
+  /** Names of the parts whose account request failed at the last `fetchAccountInfo`, in order of failure. */
+  failedParts: string[] = [];
+
+  constructor(parts: readonly SourcePart[]) {
+    super();
+    this.parts = [...parts];
+  }
+
+  get sourceKey(): string {
+    return 'multi';
+  }
+
+  get fullSourceId(): string {
+    return `multi:${this.parts.map((part) => part.source.fullSourceId).join('|')}`;
+  }
+
+  sourceToJson(): Record<string, unknown> {
+    return {
+      kind: 'multi',
+      parts: this.parts.map((part) => ({ name: part.name, source: part.source.sourceToJson() })),
+    };
+  }
+
+  /** The first part, in part order, whose prefix and a bar start the id. */
+  partOfId(id: string): SourcePart | null {
+    return this.parts.find((part) => id.startsWith(`${part.prefix}|`)) ?? null;
+  }
+
+  sourceItemKey(item: ContentItem): string {
+    const part = this.partOfId(item.id);
+    if (part === null) return plainItemKey(item);
+    return `${part.prefix}|${part.source.sourceItemKey(unprefixItem(item))}`;
+  }
+
+  refreshItem(item: ContentItem): ContentItem {
+    const part = this.partOfId(item.id);
+    if (part === null) return item;
+    return prefixItem(part, part.source.refreshItem(unprefixItem(item)));
+  }
+
+  /** Every part's list at once; a failing part adds nothing. The lists are joined in part order. */
+  async #runOnAllParts<T>(fetch: (part: SourcePart) => Promise<T[]>): Promise<T[]> {
+    const lists = await Promise.all(
+      this.parts.map((part) =>
+        fetch(part).catch((): T[] => {
+          return [];
+        }),
+      ),
+    );
+    return lists.flat();
+  }
+
+  fetchItems(kind: ContentKind): Promise<ContentItem[]> {
+    return this.#runOnAllParts(async (part) =>
+      (await part.source.fetchItems(kind)).map((item) => prefixItem(part, item)),
+    );
+  }
+
+  fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
+    return this.#runOnAllParts(async (part) =>
+      (await part.source.fetchCategories(kind)).map((category) => ({
+        id: `${part.prefix}|${category.id}`,
+        name: category.name,
+        group: part.name,
+      })),
+    );
+  }
+
+  async fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null> {
+    const part = this.partOfId(item.id);
+    return part === null ? null : part.source.fetchVodInfo(unprefixItem(item));
+  }
+
+  async fetchSeriesInfo(item: ContentItem): Promise<Season[]> {
+    const part = this.partOfId(item.id);
+    return part === null ? [] : part.source.fetchSeriesInfo(unprefixItem(item));
+  }
+
+  async fetchShortEpg(item: ContentItem): Promise<EpgEntry[]> {
+    const part = this.partOfId(item.id);
+    return part === null ? [] : part.source.fetchShortEpg(unprefixItem(item));
+  }
+
+  async fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]> {
+    const part = this.partOfId(item.id);
+    return part === null ? [] : part.source.fetchArchiveEpg(unprefixItem(item));
+  }
+
+  buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null {
+    const part = this.partOfId(item.id);
+    return part === null ? null : part.source.buildCatchupUrl(unprefixItem(item), entry);
+  }
+
+  /**
+   * Asks every part at once. The answer is the first account information to arrive (a playlist part has none);
+   * the parts that fail are named in `failedParts`. Fails with the first failure only when no part answered.
+   */
+  async fetchAccountInfo(): Promise<AccountInfo | null> {
+    const failed: string[] = [];
+    this.failedParts = failed;
+    let taken: AccountInfo | null = null;
+    let answered = 0;
+    let firstError: { error: unknown } | null = null;
+    await Promise.all(
+      this.parts.map((part) =>
+        part.source.fetchAccountInfo().then(
+          (answer) => {
+            answered += 1;
+            taken ??= answer;
+          },
+          (error: unknown) => {
+            failed.push(part.name);
+            firstError ??= { error };
+          },
+        ),
+      ),
+    );
+    if (answered === 0 && firstError !== null) throw (firstError as { error: unknown }).error;
+    return taken;
+  }
+}

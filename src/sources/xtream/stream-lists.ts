@@ -1,0 +1,312 @@
+// The three stream lists are the largest answers of a panel (tens of megabytes for big catalogues). They are
+// decoded and mapped on a worker, from the body bytes moved there, and come back packed: every text of every
+// item concatenated into one string, with a table of where each text ends. One long string and two typed arrays
+// cross threads far faster than a hundred thousand objects, and the UI thread then only slices the string into
+// records, a few milliseconds at a time.
+
+import type { ContentItem, ContentKind, ItemMetadata } from '../records';
+import { containerExtension, liveStreamUrl, movieStreamUrl, type StreamAddressBase } from './addresses';
+import { cleanField, cleanInteger, firstCleanField, firstField, isJsonObject, textForm } from './fields';
+
+export interface StreamListRequest {
+  /** The answer's body; moved to the worker. */
+  bytes: ArrayBuffer;
+  kind: ContentKind;
+  server: string;
+  /** `credentialPath` of the account. */
+  credentials: string;
+  /** "ts" or "m3u8", read on the UI thread before the hand-over. */
+  liveFormat: string;
+  /** The translated name of an item without one, read on the UI thread before the hand-over. */
+  untitled: string;
+}
+
+export interface PackedItems {
+  kind: ContentKind;
+  count: number;
+  /** Every text of every item, one after the other. */
+  text: string;
+  /** Per item, `FIELDS[kind].length` slots: where each text ends in `text`, `NULL_SLOT` bit set for null. */
+  ends: Uint32Array;
+  /** Per item: `added` of movies and series, `archiveDays` of live channels; NaN for null. */
+  numbers: Float64Array;
+}
+
+/** A stream-list answer that is not JSON. Crosses the worker boundary as data and is matched by `code`. */
+export class StreamListError extends Error {
+  override readonly name = 'StreamListError';
+  readonly code = 'bad-json';
+
+  constructor() {
+    super('The stream list is not JSON');
+  }
+}
+
+const NULL_SLOT = 0x80000000;
+const END_MASK = 0x7fffffff;
+
+// The text slots of each kind, in packing order. Slots 0 to 2 (id, name, category) are never null.
+const LIVE_SLOTS = 5; // id, name, categoryId, image, streamUrl
+const MOVIE_SLOTS = 6; // id, name, categoryId, image, streamUrl, rating
+const SERIES_SLOTS = 13; // id, name, categoryId, image, rating, then the eight metadata texts
+const SLOTS: Record<ContentKind, number> = { live: LIVE_SLOTS, movie: MOVIE_SLOTS, series: SERIES_SLOTS };
+
+class Packer {
+  readonly #parts: string[] = [];
+  readonly #ends: Uint32Array;
+  readonly #numbers: Float64Array;
+  #length = 0;
+  #slot = 0;
+  count = 0;
+
+  constructor(
+    readonly kind: ContentKind,
+    capacity: number,
+  ) {
+    this.#ends = new Uint32Array(capacity * SLOTS[kind]);
+    this.#numbers = new Float64Array(capacity);
+  }
+
+  text(value: string | null): void {
+    if (value === null) {
+      this.#ends[this.#slot++] = this.#length | NULL_SLOT;
+      return;
+    }
+    this.#parts.push(value);
+    this.#length += value.length;
+    // No engine holds a string this long; the check keeps the end table honest all the same.
+    if (this.#length > END_MASK) throw new RangeError('The stream list is too large');
+    this.#ends[this.#slot++] = this.#length;
+  }
+
+  endItem(number: number | null): void {
+    this.#numbers[this.count++] = number ?? Number.NaN;
+  }
+
+  finish(): PackedItems {
+    return {
+      kind: this.kind,
+      count: this.count,
+      text: this.#parts.join(''),
+      ends: this.#ends.slice(0, this.#slot),
+      numbers: this.#numbers.slice(0, this.count),
+    };
+  }
+}
+
+function packLive(
+  packer: Packer,
+  json: Record<string, unknown>,
+  req: StreamListRequest,
+  base: StreamAddressBase,
+) {
+  const id = cleanField(json.stream_id);
+  if (id === null) return;
+  packer.text(id);
+  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanField(json.category_id) ?? '');
+  packer.text(cleanField(json.stream_icon));
+  packer.text(liveStreamUrl(base, id, req.liveFormat));
+  // Panels send 1, "1" or "0"; only exactly "1" opens the archive, whose length defaults to three days.
+  const archive = textForm(json.tv_archive) === '1' ? (cleanInteger(json.tv_archive_duration) ?? 3) : null;
+  packer.endItem(archive);
+}
+
+function packMovie(
+  packer: Packer,
+  json: Record<string, unknown>,
+  req: StreamListRequest,
+  base: StreamAddressBase,
+) {
+  const id = cleanField(json.stream_id);
+  if (id === null) return;
+  packer.text(id);
+  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanField(json.category_id) ?? '');
+  packer.text(cleanField(json.stream_icon));
+  packer.text(movieStreamUrl(base, id, containerExtension(json.container_extension)));
+  packer.text(cleanField(json.rating));
+  packer.endItem(cleanInteger(json.added));
+}
+
+function packSeries(packer: Packer, json: Record<string, unknown>, req: StreamListRequest) {
+  const id = cleanField(json.series_id);
+  if (id === null) return;
+  packer.text(id);
+  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanField(json.category_id) ?? '');
+  packer.text(cleanField(json.cover));
+  packer.text(cleanField(json.rating));
+  packer.text(cleanField(json.plot));
+  packer.text(cleanField(json.genre));
+  packer.text(cleanField(json.cast));
+  packer.text(cleanField(json.director));
+  packer.text(firstField(json, 'releaseDate', 'release_date'));
+  packer.text(cleanField(json.episode_run_time));
+  packer.text(firstCleanField(json.backdrop_path));
+  packer.text(cleanField(json.youtube_trailer));
+  packer.endItem(cleanInteger(json.last_modified));
+}
+
+/**
+ * Decodes a stream-list answer (UTF-8, malformed sequences replaced) and maps it to packed items in the panel's
+ * order. An answer that is not a list gives no items; elements that are not objects or lack their id are
+ * skipped. Throws `StreamListError` when the body is not JSON.
+ */
+export function decodeStreamList(req: StreamListRequest): PackedItems {
+  const body = new TextDecoder('utf-8').decode(new Uint8Array(req.bytes));
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new StreamListError();
+  }
+  const list = Array.isArray(json) ? (json as unknown[]) : [];
+  const packer = new Packer(req.kind, list.length);
+  const base: StreamAddressBase = { server: req.server, credentials: req.credentials };
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    if (req.kind === 'live') packLive(packer, element, req, base);
+    else if (req.kind === 'movie') packMovie(packer, element, req, base);
+    else packSeries(packer, element, req);
+  }
+  return packer.finish();
+}
+
+/** Reads the packed texts of one item after another. */
+class Unpacker {
+  #slot: number;
+  #start: number;
+
+  constructor(
+    private readonly packed: PackedItems,
+    item: number,
+  ) {
+    this.#slot = item * SLOTS[packed.kind];
+    this.#start = this.#slot === 0 ? 0 : (packed.ends[this.#slot - 1] ?? 0) & END_MASK;
+  }
+
+  text(): string | null {
+    const end = this.packed.ends[this.#slot++] ?? 0;
+    if ((end & NULL_SLOT) !== 0) return null;
+    const value = this.packed.text.slice(this.#start, end);
+    this.#start = end;
+    return value;
+  }
+
+  required(): string {
+    return this.text() ?? '';
+  }
+}
+
+function numberAt(packed: PackedItems, item: number): number | null {
+  const value = packed.numbers[item] ?? Number.NaN;
+  return Number.isNaN(value) ? null : value;
+}
+
+function unpackOne(packed: PackedItems, index: number): ContentItem {
+  const read = new Unpacker(packed, index);
+  const id = read.required();
+  const name = read.required();
+  const categoryId = read.required();
+  const image = read.text();
+  if (packed.kind === 'series') {
+    const rating = read.text();
+    const info: ItemMetadata = {
+      plot: read.text(),
+      genre: read.text(),
+      cast: read.text(),
+      director: read.text(),
+      releaseDate: read.text(),
+      duration: read.text(),
+      backdrop: read.text(),
+      trailer: read.text(),
+      rating: null,
+      poster: null,
+      people: [],
+    };
+    return item(id, name, 'series', categoryId, image, null, rating, info, numberAt(packed, index), null);
+  }
+  const streamUrl = read.text();
+  if (packed.kind === 'movie') {
+    const rating = read.text();
+    return item(id, name, 'movie', categoryId, image, streamUrl, rating, null, numberAt(packed, index), null);
+  }
+  return item(id, name, 'live', categoryId, image, streamUrl, null, null, null, numberAt(packed, index));
+}
+
+// One literal shape for every item keeps the records alike for the engine.
+function item(
+  id: string,
+  name: string,
+  kind: ContentKind,
+  categoryId: string,
+  image: string | null,
+  streamUrl: string | null,
+  rating: string | null,
+  info: ItemMetadata | null,
+  added: number | null,
+  archiveDays: number | null,
+): ContentItem {
+  return {
+    id,
+    name,
+    originalName: null,
+    kind,
+    categoryId,
+    image,
+    streamUrl,
+    rating,
+    info,
+    added,
+    archiveDays,
+  };
+}
+
+/** Items `from` to `to` (exclusive) of the packed list, appended to `out`. */
+export function unpackItems(packed: PackedItems, from: number, to: number, out: ContentItem[]): void {
+  const end = Math.min(to, packed.count);
+  for (let i = Math.max(0, from); i < end; i++) out.push(unpackOne(packed, i));
+}
+
+export interface SliceOptions {
+  /** How long one slice may hold the thread. */
+  budgetMs?: number;
+  /** Gives the thread back between slices; a macrotask by default. */
+  yieldNow?: () => Promise<void>;
+}
+
+const DEFAULT_BUDGET_MS = 8;
+// Items per clock check: small enough to stay close to the budget, large enough that reading the clock is free.
+const STEP = 128;
+
+/** A macrotask without the clamping of nested timers. */
+export function nextMacrotask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** All packed items as records, built in slices of at most about `budgetMs` with the thread given back between. */
+export async function unpackItemsInSlices(
+  packed: PackedItems,
+  options: SliceOptions = {},
+): Promise<ContentItem[]> {
+  const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
+  const yieldNow = options.yieldNow ?? nextMacrotask;
+  const out: ContentItem[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < packed.count; i += STEP) {
+    unpackItems(packed, i, i + STEP, out);
+    if (i + STEP < packed.count && performance.now() - sliceStart >= budget) {
+      await yieldNow();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}

@@ -1,0 +1,128 @@
+// The page starts through its boot sequence: the status texts appear in order behind the loading screen and
+// the final state shows the live channels of a restored source, or the first-run page without one.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSettingsStore } from '../../host/store';
+import type { StoredValue } from '../../src/platform/wire';
+import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
+import { startApp, type AppUnderTest } from './harness';
+
+const READING = 'جاري قراءة المحتوى المحفوظ...';
+const CHECKING = 'جاري التحقق من الجهاز...';
+const LOADING_CHANNELS = 'جاري تحميل القنوات...';
+
+/** A data folder whose settings store already holds these texts, as a previous run would have left it. */
+function dataDirWith(texts: Record<string, string>): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvelin-boot-'));
+  const { store } = openSettingsStore(dataDir);
+  store.applyBatch({
+    seq: 1,
+    session: 'seed',
+    ops: Object.entries(texts).map(([key, v]) => ({
+      op: 'set',
+      key,
+      value: { t: 's', v } satisfies StoredValue,
+    })),
+  });
+  store.close();
+  return dataDir;
+}
+
+/** Opens the app with a recorder of every boot status text the page showed, in order. */
+async function openRecorded(app: AppUnderTest): Promise<Page> {
+  const context = await app.browser.newContext({ locale: 'ar' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { bootTexts: string[] }).bootTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="boot-status"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(app.host.url);
+  return page;
+}
+
+async function finalState(page: Page) {
+  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+  return page.evaluate(() => ({
+    texts: (window as unknown as { bootTexts: string[] }).bootTexts,
+    page: document.querySelector('[data-testid="first-page"]')?.getAttribute('data-page'),
+    dir: document.documentElement.dir,
+  }));
+}
+
+/** The load state of live, movies and series, "" for none. */
+function loadStates(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-testid^="kind-load-"]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-state')));
+}
+
+describe('boot without a stored source', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('checks the device and ends on the first-run page without any load state', async () => {
+    const page = await openRecorded(app);
+    const state = await finalState(page);
+    expect(state).toEqual({ texts: [READING, CHECKING], page: 'wizard', dir: 'rtl' });
+    expect(await loadStates(page)).toEqual(['', '', '']);
+  });
+});
+
+describe('boot with a restored source', () => {
+  let panel: FakePanel;
+  let app: AppUnderTest;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    panel = await startFakePanel();
+    panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
+    panel.setAction('get_live_streams', () =>
+      ['One', 'Two', 'Three'].map((name, i) => ({
+        num: i + 1,
+        name,
+        stream_type: 'live',
+        stream_id: 100 + i,
+        category_id: '1',
+      })),
+    );
+    const source = {
+      kind: 'multi',
+      parts: [
+        {
+          name: 'Fake panel',
+          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
+        },
+      ],
+    };
+    dataDir = dataDirWith({ source: JSON.stringify(source) });
+    app = await startApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await panel?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('loads the live channels of the panel and leaves movies and series for when they are opened', async () => {
+    const page = await openRecorded(app);
+    const state = await finalState(page);
+    expect(state).toEqual({ texts: [READING, CHECKING, LOADING_CHANNELS], page: 'shell', dir: 'rtl' });
+    expect(await loadStates(page)).toEqual(['3', '-3', '-3']);
+    const actions = panel.requests.map((request) => request.query.action);
+    expect(actions).toContain('get_live_streams');
+    expect(actions).not.toContain('get_vod_streams');
+    expect(actions).not.toContain('get_series');
+  });
+});
