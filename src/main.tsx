@@ -3,11 +3,17 @@ import { createRoot } from 'react-dom/client';
 import { FirstPage } from './app/FirstPage';
 import { main } from './app/startup/main';
 import { fixturePage } from './app/ui/fixture';
+import { installWebNativeSide } from './native';
+import { platform } from './platform';
+import { playerFixturePage } from './player/engines/testing/player-fixture-route';
 
 void main({
+  installNativeSide: () => void installWebNativeSide(platform()),
   runAppRoot() {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no root element.');
-    createRoot(container).render(<StrictMode>{fixturePage() ?? <FirstPage />}</StrictMode>);
+    createRoot(container).render(
+      <StrictMode>{fixturePage() ?? playerFixturePage() ?? <FirstPage />}</StrictMode>,
+    );
   },
 });

@@ -1,0 +1,42 @@
+// The web native side behind the app's method channels, installed once at start-up.
+
+import type { Platform } from '../platform';
+import { installDeviceNative, type DeviceMethod } from './device-native';
+import { Media3Native } from './media3-native';
+import { probeStreamSource } from './pipelines';
+
+export interface WebNativeSide {
+  media3: Media3Native;
+  uninstall(): void;
+}
+
+export interface WebNativeOptions {
+  document?: Document;
+  /** Further "tarnival/device" methods. */
+  deviceMethods?: Readonly<Record<string, DeviceMethod>>;
+}
+
+export function installWebNativeSide(platform: Platform, options: WebNativeOptions = {}): WebNativeSide {
+  const doc = options.document ?? document;
+  const host = platform.hostApi;
+  const media3 = new Media3Native({
+    document: doc,
+    // Every stream goes through the host, which sends the panels' headers and reaches panels without CORS.
+    sourceFor: host ? (url) => host.streamUrl(url) : (url) => url,
+    probe: host ? probeStreamSource : undefined,
+  });
+  const removeDevice = installDeviceNative({ document: doc, host, more: options.deviceMethods });
+  return {
+    media3,
+    uninstall() {
+      media3.uninstall();
+      removeDevice();
+    },
+  };
+}
+
+export { Media3Native } from './media3-native';
+export { NativeMedia3Player } from './media3-player';
+export { KeepAwake, installDeviceNative, openExternalThroughHost } from './device-native';
+export { mediaKindOf, type MediaKind } from './media-kind';
+export { textureRegistry, TextureRegistry } from './textures';

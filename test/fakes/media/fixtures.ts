@@ -1,0 +1,176 @@
+// Media for player tests, made by Debian's ffmpeg from its test sources (H.264 and AAC, which Chromium plays):
+// an HLS stream with two renditions, live MPEG-TS channels of two picture sizes and a 60-second MP4. They are made
+// once per recipe and kept under the temporary folder, so later runs and parallel test files share them.
+
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export interface Rendition {
+  name: string;
+  width: number;
+  height: number;
+  bandwidth: number;
+}
+
+export const HLS_RENDITIONS: readonly Rendition[] = [
+  { name: 'low', width: 640, height: 360, bandwidth: 900_000 },
+  { name: 'high', width: 1280, height: 720, bandwidth: 2_400_000 },
+];
+
+export interface LiveChannelFixture {
+  name: string;
+  width: number;
+  height: number;
+  seconds: number;
+}
+
+export const LIVE_CHANNELS: readonly LiveChannelFixture[] = [
+  { name: 'live-a', width: 640, height: 360, seconds: 60 },
+  { name: 'live-b', width: 426, height: 240, seconds: 60 },
+];
+
+export const MOVIE = { name: 'movie', width: 640, height: 360, seconds: 60 } as const;
+export const HLS_SECONDS = 12;
+
+export interface MediaFixtures {
+  dir: string;
+  /** `hls/master.m3u8` with `hls/<rendition>/index.m3u8` and its segments. */
+  hlsDir: string;
+  liveFiles: Record<string, string>;
+  movieFile: string;
+}
+
+// Changing a recipe changes the cache folder, so stale fixtures are never used.
+const RECIPE_VERSION = 'v1';
+
+function testSource(width: number, height: number, seconds: number): string[] {
+  return [
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=${width}x${height}:rate=25`,
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:sample_rate=44100',
+    '-t',
+    String(seconds),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-g',
+    '50',
+    '-pix_fmt',
+    'yuv420p',
+    '-b:v',
+    '600k',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-ac',
+    '2',
+  ];
+}
+
+async function ffmpeg(args: string[], cwd: string): Promise<void> {
+  await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { cwd, maxBuffer: 1 << 20 });
+}
+
+export function masterPlaylist(): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
+  for (const r of HLS_RENDITIONS) {
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${r.bandwidth},RESOLUTION=${r.width}x${r.height}`,
+      `${r.name}/index.m3u8`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+async function generate(dir: string): Promise<void> {
+  const hls = join(dir, 'hls');
+  const jobs: Promise<void>[] = [];
+  for (const r of HLS_RENDITIONS) {
+    const out = join(hls, r.name);
+    mkdirSync(out, { recursive: true });
+    jobs.push(
+      ffmpeg(
+        [
+          ...testSource(r.width, r.height, HLS_SECONDS),
+          '-f',
+          'hls',
+          '-hls_time',
+          '2',
+          '-hls_playlist_type',
+          'vod',
+          '-hls_segment_filename',
+          'seg%03d.ts',
+          'index.m3u8',
+        ],
+        out,
+      ),
+    );
+  }
+  writeFileSync(join(hls, 'master.m3u8'), masterPlaylist());
+  for (const live of LIVE_CHANNELS) {
+    jobs.push(
+      ffmpeg([...testSource(live.width, live.height, live.seconds), '-f', 'mpegts', `${live.name}.ts`], dir),
+    );
+  }
+  jobs.push(
+    ffmpeg(
+      [
+        ...testSource(MOVIE.width, MOVIE.height, MOVIE.seconds),
+        '-movflags',
+        '+faststart',
+        `${MOVIE.name}.mp4`,
+      ],
+      dir,
+    ),
+  );
+  await Promise.all(jobs);
+}
+
+function describeDir(dir: string): MediaFixtures {
+  return {
+    dir,
+    hlsDir: join(dir, 'hls'),
+    liveFiles: Object.fromEntries(LIVE_CHANNELS.map((live) => [live.name, join(dir, `${live.name}.ts`)])),
+    movieFile: join(dir, `${MOVIE.name}.mp4`),
+  };
+}
+
+let pending: Promise<MediaFixtures> | undefined;
+
+/** The fixtures' folder, made first when this recipe has not been made on this machine yet. */
+export function ensureMediaFixtures(root = tmpdir()): Promise<MediaFixtures> {
+  pending ??= (async () => {
+    const recipe = JSON.stringify([RECIPE_VERSION, HLS_RENDITIONS, LIVE_CHANNELS, MOVIE, HLS_SECONDS]);
+    const tag = createHash('sha256').update(recipe).digest('hex').slice(0, 12);
+    const dir = join(root, `morvelin-media-${tag}`);
+    if (existsSync(join(dir, 'complete'))) return describeDir(dir);
+    const work = mkdtempSync(join(root, `morvelin-media-${tag}-work-`));
+    try {
+      await generate(work);
+      writeFileSync(join(work, 'complete'), '');
+      try {
+        renameSync(work, dir);
+      } catch (error) {
+        // Another test file made them at the same time; theirs are as good.
+        if (!existsSync(join(dir, 'complete'))) throw error;
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+    return describeDir(dir);
+  })();
+  return pending;
+}

@@ -1,0 +1,172 @@
+// The fake panel's streams: the ffmpeg fixtures served under a panel's stream addresses
+// ("/live/<user>/<pass>/<id>.ts", "/live/.../<id>.m3u8", "/movie/.../<id>.mp4", "/series/..."), with switches
+// for a stall, a required user agent, and a count of live connections. Unknown ids answer 404.
+
+import { createReadStream } from 'node:fs';
+import { open, readFile, stat } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import type { FakeContext, FakeServer } from './fake-server';
+import { sendText } from './fake-server';
+import { LIVE_CHANNELS, type MediaFixtures } from './media/fixtures';
+
+export const PANEL_USER_AGENT = 'VLC/3.0.20 LibVLC/3.0.20';
+
+/** Stream ids of the fixtures. */
+export const MEDIA_IDS = {
+  liveA: 101,
+  liveB: 102,
+  hls: 103,
+  movie: 201,
+  episode: 301,
+} as const;
+
+export interface PanelMediaSwitches {
+  /** Live channels keep their connections open but send nothing while this is on. */
+  stalled: boolean;
+  /** Stream requests with another user agent answer 403; null accepts any. */
+  requiredUserAgent: string | null;
+}
+
+export interface PanelMedia {
+  switches: PanelMediaSwitches;
+  live: { opened: number; closed: number };
+  /** The address of a stream id in the panel's form, e.g. `streamUrl('live', 101, 'ts')`. */
+  streamUrl(kind: 'live' | 'movie' | 'series', id: number, extension: string): string;
+}
+
+const LIVE_BURST_SECONDS = 3;
+const LIVE_TICK_MS = 100;
+const TS_PACKET = 188;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+
+/** Sends a fixture file as a live channel: a short burst, then at its own bit rate, over and over. */
+async function streamLiveFile(
+  res: ServerResponse,
+  file: string,
+  seconds: number,
+  media: PanelMedia,
+): Promise<void> {
+  const data = await readFile(file);
+  const perTick = Math.max(
+    TS_PACKET,
+    Math.floor(data.length / seconds / (1000 / LIVE_TICK_MS) / TS_PACKET) * TS_PACKET,
+  );
+  media.live.opened++;
+  res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
+  let offset = 0;
+  const send = (bytes: number) => {
+    while (bytes > 0) {
+      const end = Math.min(data.length, offset + bytes);
+      res.write(data.subarray(offset, end));
+      bytes -= end - offset;
+      offset = end === data.length ? 0 : end;
+    }
+  };
+  send(perTick * (1000 / LIVE_TICK_MS) * LIVE_BURST_SECONDS);
+  const timer = setInterval(() => {
+    if (!media.switches.stalled && !res.writableNeedDrain) send(perTick);
+  }, LIVE_TICK_MS);
+  res.once('close', () => {
+    clearInterval(timer);
+    media.live.closed++;
+  });
+}
+
+/** A file with Range support, as panels serve movies and episodes. */
+async function sendFile(ctx: FakeContext, file: string): Promise<void> {
+  const { req, res } = ctx;
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) return sendText(res, 404, 'Not found');
+  const size = info.size;
+  const headers = {
+    'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'accept-ranges': 'bytes',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...headers, 'content-length': size });
+    if (req.method === 'HEAD') return void res.end();
+    return void createReadStream(file).pipe(res);
+  }
+  let start: number;
+  let end: number;
+  if (range[1] === '') [start, end] = [Math.max(0, size - Number(range[2])), size - 1];
+  else [start, end] = [Number(range[1]), range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1)];
+  if (start > end || start >= size) {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
+    return void res.end();
+  }
+  res.writeHead(206, {
+    ...headers,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${size}`,
+  });
+  if (req.method === 'HEAD') return void res.end();
+  const handle = await open(file);
+  handle.createReadStream({ start, end, autoClose: true }).pipe(res);
+}
+
+/** A file under `root` by a request path below `prefix`; undefined for paths that leave it. */
+function fileUnder(root: string, prefix: string, path: string): string | undefined {
+  const relativePath = normalize(decodeURIComponent(path.slice(prefix.length)));
+  if (relativePath.startsWith('..') || relativePath.includes(`${sep}..`)) return undefined;
+  return join(root, relativePath);
+}
+
+const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)\.([a-z0-9]+)$/;
+
+export function installPanelMedia(
+  panel: FakeServer & { username: string; password: string },
+  fixtures: MediaFixtures,
+): PanelMedia {
+  const media: PanelMedia = {
+    switches: { stalled: false, requiredUserAgent: PANEL_USER_AGENT },
+    live: { opened: 0, closed: 0 },
+    streamUrl: (kind, id, extension) =>
+      `${panel.url}/${kind}/${panel.username}/${panel.password}/${id}.${extension}`,
+  };
+  const userAgentRefused = (ctx: FakeContext): boolean => {
+    const required = media.switches.requiredUserAgent;
+    if (required === null || ctx.req.headers['user-agent'] === required) return false;
+    sendText(ctx.res, 403, 'Forbidden user agent');
+    return true;
+  };
+
+  const streams = async (ctx: FakeContext): Promise<void> => {
+    if (userAgentRefused(ctx)) return;
+    const match = STREAM_PATH.exec(ctx.path);
+    if (!match) return sendText(ctx.res, 404, 'Not found');
+    const [, kind, user, pass, idText, extension] = match;
+    if (user !== panel.username || pass !== panel.password) return sendText(ctx.res, 401, 'Unauthorized');
+    const id = Number(idText);
+    const liveIndex = [MEDIA_IDS.liveA, MEDIA_IDS.liveB].indexOf(id as 101 | 102);
+    if (kind === 'live' && liveIndex >= 0 && extension === 'ts') {
+      const channel = LIVE_CHANNELS[liveIndex]!;
+      return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
+    }
+    if (kind === 'live' && id === MEDIA_IDS.hls && extension === 'm3u8') {
+      // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
+      ctx.res.writeHead(302, { location: '/media/hls/master.m3u8', 'content-length': 0 });
+      return void ctx.res.end();
+    }
+    if ((kind === 'movie' && id === MEDIA_IDS.movie) || (kind === 'series' && id === MEDIA_IDS.episode)) {
+      if (extension === 'mp4') return sendFile(ctx, fixtures.movieFile);
+    }
+    sendText(ctx.res, 404, 'Not found');
+  };
+
+  for (const prefix of ['/live/', '/movie/', '/series/']) panel.setRoute(prefix, streams);
+  panel.setRoute('/media/hls/', async (ctx) => {
+    if (userAgentRefused(ctx)) return;
+    const file = fileUnder(fixtures.hlsDir, '/media/hls/', ctx.path);
+    if (!file) return sendText(ctx.res, 404, 'Not found');
+    return sendFile(ctx, file);
+  });
+  return media;
+}
