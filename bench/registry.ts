@@ -1,5 +1,6 @@
 import type { Bench } from './measure';
+import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
 import { translateBench } from './translate.bench';
 
-export const benches: Bench[] = [translateBench, streamListsBench];
+export const benches: Bench[] = [translateBench, streamListsBench, playlistBench];

@@ -1,7 +1,15 @@
 // A source on an M3U playlist, given as an http(s) link or as the "file:" address of a picked file's copy.
-// Reading and parsing the playlist is not built yet: the operations that need the entries fail until it is.
+// The playlist is read once per source object; its bytes move to the playlist worker, which decodes and parses
+// them, and the records are built from the packed answer a slice at a time.
 
+import { translate } from '../app/i18n/translate';
+import type { FileStore } from '../platform/files';
 import type { HttpClient } from '../platform/http';
+import { platform } from '../platform';
+import { groupName, neutralItemName, UNTITLED_KEY } from './m3u/neutral-names';
+import { sharedPlaylistParser, unpackPlaylistInSlices, type PlaylistParser } from './m3u/playlist-parser';
+import { notAPlaylistError, readPlaylistBytes } from './m3u/read-playlist';
+import { isNotAPlaylistError } from './m3u/worker-handlers';
 import type {
   AccountInfo,
   ContentCategory,
@@ -16,11 +24,32 @@ import { SourceBase } from './source';
 export interface M3uSourceOptions {
   /** The platform's client when absent. */
   http?: HttpClient;
+  /** The platform's files when absent. */
+  files?: FileStore;
+  /** The page's playlist worker when absent. */
+  parser?: PlaylistParser;
+  /**
+   * True only for a source the user made from a picked file (the app's own stored sources): any other
+   * "file:" link is refused as an invalid link.
+   */
+  localFile?: boolean;
 }
 
-/** Playlist entries are keyed by name, so a stored entry is found again after its address changed. */
+/**
+ * Playlist entries are keyed by name, so a stored entry is found again after its address changed. Untitled
+ * entries share one name in every interface language.
+ */
 export function m3uNameKey(item: ContentItem): string {
-  return `${item.kind}:name:${item.originalName ?? item.name}`;
+  return `${item.kind}:name:${neutralItemName(item.originalName ?? item.name)}`;
+}
+
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  // Only a buffer that holds exactly these bytes may move; a view into a larger one is copied first.
+  const { buffer } = bytes;
+  if (buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) {
+    return buffer;
+  }
+  return bytes.slice().buffer;
 }
 
 function lastPathSegment(path: string): string {
@@ -63,11 +92,19 @@ export class M3uSource extends SourceBase {
   /** The playlist's entries once read; a new source object reads the playlist again. */
   protected loadedItems: ContentItem[] | null = null;
   protected readonly http: HttpClient | undefined;
+  readonly #files: FileStore | undefined;
+  readonly #parser: PlaylistParser | undefined;
+  readonly #localFile: boolean;
+  /** The read under way: callers that overlap share one download. */
+  #loading: Promise<ContentItem[]> | null = null;
 
   constructor(url: string, options: M3uSourceOptions = {}) {
     super();
     this.url = url.trim();
     this.http = options.http;
+    this.#files = options.files;
+    this.#parser = options.parser;
+    this.#localFile = options.localFile === true;
   }
 
   get sourceKey(): string {
@@ -92,10 +129,38 @@ export class M3uSource extends SourceBase {
     return this.loadedItems?.find((loaded) => m3uNameKey(loaded) === key) ?? item;
   }
 
-  /** The playlist's entries, read once. */
+  /**
+   * The playlist's entries, read once. Overlapping calls share one read; a failed read keeps nothing, so the
+   * next call tries again.
+   */
   async loadM3u(): Promise<ContentItem[]> {
     if (this.loadedItems !== null) return this.loadedItems;
-    throw new Error('Reading M3U playlists is not available yet');
+    this.#loading ??= this.#read().finally(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  async #read(): Promise<ContentItem[]> {
+    const bytes = await readPlaylistBytes(this.url, {
+      http: () => this.http ?? platform().http,
+      files: () => this.#files ?? platform().files,
+      localFile: this.#localFile,
+    });
+    const buffer = ownBuffer(bytes);
+    const parser = this.#parser ?? sharedPlaylistParser();
+    let packed;
+    try {
+      packed = await parser.call('parsePlaylist', { bytes: buffer, untitled: translate(UNTITLED_KEY) }, [
+        buffer,
+      ]);
+    } catch (error) {
+      if (isNotAPlaylistError(error)) throw notAPlaylistError();
+      throw error;
+    }
+    const items = await unpackPlaylistInSlices(packed);
+    this.loadedItems = items;
+    return items;
   }
 
   async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
@@ -109,7 +174,7 @@ export class M3uSource extends SourceBase {
     for (const item of await this.fetchItems(kind)) {
       if (seen.has(item.categoryId)) continue;
       seen.add(item.categoryId);
-      categories.push({ id: item.categoryId, name: item.categoryId, group: null });
+      categories.push({ id: item.categoryId, name: groupName(item.categoryId), group: null });
     }
     return categories;
   }

@@ -3,6 +3,7 @@
 // Items and categories of different parts stay apart through the part's prefix and a bar in front of their ids.
 
 import { fnv1aHex } from './fnv1a';
+import { runOnAllParts, type JoinedList } from './merged/part-lists';
 import {
   itemCopyWith,
   plainItemKey,
@@ -15,6 +16,8 @@ import {
   type Season,
 } from './records';
 import { SourceBase, type ContentSource } from './source';
+
+export { failedPartsOf, type JoinedList } from './merged/part-lists';
 
 export interface SourcePart {
   /** The saved source's name. */
@@ -87,32 +90,34 @@ export class MultiSource extends SourceBase {
     return prefixItem(part, part.source.refreshItem(unprefixItem(item)));
   }
 
-  /** Every part's list at once; a failing part adds nothing. The lists are joined in part order. */
-  async #runOnAllParts<T>(fetch: (part: SourcePart) => Promise<T[]>): Promise<T[]> {
-    const lists = await Promise.all(
-      this.parts.map((part) =>
-        fetch(part).catch((): T[] => {
-          return [];
-        }),
-      ),
-    );
-    return lists.flat();
-  }
-
-  fetchItems(kind: ContentKind): Promise<ContentItem[]> {
-    return this.#runOnAllParts(async (part) =>
+  /**
+   * Every part's items at once, prefixed and joined in part order, with the names of the parts that failed.
+   * Fails with the first failure when every part failed.
+   */
+  fetchItemsFromParts(kind: ContentKind): Promise<JoinedList<ContentItem>> {
+    return runOnAllParts(this.parts, async (part) =>
       (await part.source.fetchItems(kind)).map((item) => prefixItem(part, item)),
     );
   }
 
-  fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
-    return this.#runOnAllParts(async (part) =>
+  /** As `fetchItemsFromParts`, for categories; each is grouped under its part's name. */
+  fetchCategoriesFromParts(kind: ContentKind): Promise<JoinedList<ContentCategory>> {
+    return runOnAllParts(this.parts, async (part) =>
       (await part.source.fetchCategories(kind)).map((category) => ({
         id: `${part.prefix}|${category.id}`,
         name: category.name,
         group: part.name,
       })),
     );
+  }
+
+  /** A list that lacks failed parts tells so through `failedPartsOf`. */
+  async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
+    return (await this.fetchItemsFromParts(kind)).list;
+  }
+
+  async fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
+    return (await this.fetchCategoriesFromParts(kind)).list;
   }
 
   async fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null> {
