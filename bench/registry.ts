@@ -1,6 +1,7 @@
+import { catalogueCacheBench } from './catalogue-cache.bench';
 import type { Bench } from './measure';
 import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
 import { translateBench } from './translate.bench';
 
-export const benches: Bench[] = [translateBench, streamListsBench, playlistBench];
+export const benches: Bench[] = [translateBench, streamListsBench, playlistBench, catalogueCacheBench];

@@ -1,10 +1,11 @@
 // The panel's "restart" command: the boot sequence runs again behind the loading screen.
 import type { AppState } from '../app/state/app-state';
 import { runBootSequence } from '../app/startup/boot';
+import { reloadSource } from '../sources/catalogue';
 
 export interface RestartSteps {
-  /** Reloads the open source's lists; started, not awaited, so that the boot waits for its live load. */
-  reloadSource?: (state: AppState) => Promise<void>;
+  /** Rebuilds the open source and drops its lists, so that the boot loads live again from the panels. */
+  reloadSource?: (state: AppState) => void | Promise<void>;
   runBootSequence?: (state: AppState) => Promise<void>;
   /** Returns the root navigator to its first page. */
   returnToFirstPage?: () => void;
@@ -19,7 +20,8 @@ export async function restartApp(state: AppState, steps: RestartSteps = {}): Pro
   state.bootFinished = false;
   state.notifyChanged();
   try {
-    steps.reloadSource?.(state).catch(() => undefined);
+    const reloading = (steps.reloadSource ?? reloadSource)(state);
+    if (reloading instanceof Promise) reloading.catch(() => undefined);
   } catch {
     // A reload that cannot start leaves the lists as they are; the boot loads live again when it must.
   }

@@ -273,7 +273,8 @@ describe('restart while a boot runs', () => {
 
     const first = boot(state);
     await vi.advanceTimersByTimeAsync(30_000);
-    const restart = restartApp(state, { runBootSequence: boot });
+    // The source is kept as it is, so that both runs meet the same live load.
+    const restart = restartApp(state, { runBootSequence: boot, reloadSource: () => undefined });
     expect(state.bootFinished).toBe(false);
     expect(state.bootStatus.value).toBe(READING);
 

@@ -2,7 +2,7 @@
 // the live lists, and publish the progress. The time limits end only the waiting: what was started goes on and
 // may change the state after the sequence has ended.
 import { checkDevice, seenDeviceInfo } from '../../device/device-check';
-import { itemsOfKind, loadKindLists } from '../../sources/catalogue';
+import { itemsOfKind, kindLoadFuture, loadKindLists } from '../../sources/catalogue';
 import type { ContentItem, ContentKind } from '../../sources/records';
 import { ensureSourceOpen } from '../../sources/selection';
 import { translate } from '../i18n/translate';
@@ -24,24 +24,6 @@ export interface BootServices {
 }
 
 const appBootServices: BootServices = { checkDevice, ensureSourceOpen, loadKindLists, itemsOfKind };
-
-/** The running or finished load of a kind, started when there is none. */
-function kindLoad(state: AppState, kind: ContentKind, services: BootServices): Promise<void> {
-  const running = state.loadFutures.get(kind);
-  if (running !== undefined) return running;
-  let load: Promise<void>;
-  try {
-    load = services.loadKindLists(state, kind);
-  } catch (error) {
-    load = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-  state.loadFutures.set(kind, load);
-  // A failed load is dropped so that opening the section tries again; a slow one stays and lands later.
-  load.catch(() => {
-    if (state.loadFutures.get(kind) === load) state.loadFutures.delete(kind);
-  });
-  return load;
-}
 
 /**
  * Always ends with `bootFinished` set, unless a newer run has started meanwhile (the heartbeat's restart): the
@@ -72,7 +54,10 @@ export async function runBootSequence(state: AppState, services: Partial<BootSer
     if (!openingTimedOut && state.currentSource !== null) {
       showStep('جاري تحميل القنوات...');
       state.setKindLoadState('live', LOAD_LOADING);
-      const live = await runWithTimeLimit(() => kindLoad(state, 'live', boot), LIVE_LOAD_LIMIT_MS);
+      const live = await runWithTimeLimit(
+        () => kindLoadFuture(state, 'live', (s, kind) => boot.loadKindLists(s, kind)),
+        LIVE_LOAD_LIMIT_MS,
+      );
       if (!current()) return;
       state.setKindLoadState(
         'live',
