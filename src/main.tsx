@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './app/FirstPage';
+import { AppRoot } from './app/root/AppRoot';
 import { main } from './app/startup/main';
 import { fixturePage } from './app/ui/fixture';
 import { installWebNativeSide } from './native';
@@ -9,11 +9,11 @@ import { playerFixturePage } from './player/engines/testing/player-fixture-route
 
 void main({
   installNativeSide: () => void installWebNativeSide(platform()),
-  runAppRoot() {
+  runAppRoot(state) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no root element.');
     createRoot(container).render(
-      <StrictMode>{fixturePage() ?? playerFixturePage() ?? <FirstPage />}</StrictMode>,
+      <StrictMode>{fixturePage() ?? playerFixturePage() ?? <AppRoot state={state} />}</StrictMode>,
     );
   },
 });

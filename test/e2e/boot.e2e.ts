@@ -56,11 +56,11 @@ async function finalState(page: Page) {
   }));
 }
 
-/** The load state of live, movies and series, "" for none. */
+/** The load state of live, movies and series as the root publishes it, "" for none. */
 function loadStates(page: Page): Promise<(string | null)[]> {
   return page
-    .locator('[data-testid^="kind-load-"]')
-    .evaluateAll((items) => items.map((item) => item.getAttribute('data-state')));
+    .getByTestId('app-root')
+    .evaluate((root) => ['live', 'movie', 'series'].map((kind) => root.getAttribute(`data-load-${kind}`)));
 }
 
 describe('boot without a stored source', () => {

@@ -10,16 +10,20 @@ describe('first page', () => {
     await app?.close();
   });
 
-  it('shows the Arabic title right-to-left in the gold palette', async () => {
+  it('shows the Arabic loading title right-to-left in the gold palette', async () => {
     const page = await app.openPage();
-    const title = page.getByTestId('app-title');
+    const title = page.getByTestId('splash-title');
     await title.waitFor();
-    expect(await title.textContent()).toBe('تارنيفال');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    const look = await title.evaluate((el) => ({
+    expect(await title.textContent()).toBe('نجهزلك كل شي');
+    expect(await page.evaluate(() => [document.documentElement.dir, document.title])).toEqual([
+      'rtl',
+      'Morvelin Mobile',
+    ]);
+    const look = await page.getByTestId('splash').evaluate((el) => ({
       direction: getComputedStyle(el).direction,
-      color: getComputedStyle(el).color,
+      background: getComputedStyle(el).backgroundColor,
+      accent: getComputedStyle(document.documentElement).getPropertyValue('--accent'),
     }));
-    expect(look).toEqual({ direction: 'rtl', color: 'rgb(232, 195, 90)' });
+    expect(look).toEqual({ direction: 'rtl', background: 'rgb(11, 11, 15)', accent: '#e8c35a' });
   });
 });

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
+import type { PageNavigator, PageRoute } from './navigator';
+import { RouteFrameContext, useRouteFrame } from './page-context';
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+function RouteLayer({
+  navigator,
+  route,
+  isTop,
+  animate,
+  children,
+}: {
+  navigator: PageNavigator;
+  route: PageRoute;
+  isTop: boolean;
+  animate: boolean;
+  children: ReactNode;
+}) {
+  const frame = { navigator, route, isTop };
+  return (
+    <RouteFrameContext.Provider value={frame}>
+      <div
+        data-route={route.id}
+        data-top={isTop || undefined}
+        // Pages under the top one keep their state but take no focus and no pointer.
+        inert={!isTop}
+        aria-hidden={!isTop || undefined}
+        style={{
+          ...fill,
+          display: isTop ? 'block' : 'none',
+          animation: animate ? 'morvelin-page-in 220ms ease-out' : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </RouteFrameContext.Provider>
+  );
+}
+
+/**
+ * Draws the navigator's routes: the first page from `firstPage`, the pushed ones from their builders, only the top
+ * one shown. Back pops the top page; the focus moves into a pushed page and back to where it was when it is
+ * popped.
+ */
+export function PageNavigatorView({
+  navigator,
+  firstPage,
+  manager = focusManager,
+}: {
+  navigator: PageNavigator;
+  firstPage: ReactNode;
+  manager?: FocusManager;
+}) {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(
+    subscribe,
+    () => navigator.routes(),
+    () => navigator.routes(),
+  );
+  useEffect(() => manager.pushBackHandler(() => navigator.pop()), [manager, navigator]);
+
+  const previous = useRef<readonly PageRoute[]>(routes);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    const top = routes[routes.length - 1];
+    if (top === undefined || before === routes) return;
+    const popped = before.filter((route) => !routes.includes(route));
+    const returnTo = popped[0]?.openedFrom;
+    if (popped.length > 0 && returnTo instanceof HTMLElement && returnTo.isConnected) {
+      focusElement(returnTo);
+      return;
+    }
+    if (routes.length > before.length || popped.length > 0) manager.focusEntry();
+  }, [routes, manager]);
+
+  return (
+    <div data-navigator style={{ ...fill }}>
+      <style>
+        {
+          '@keyframes morvelin-page-in{from{opacity:0;transform:translateY(16px)}to{opacity:1;transform:none}}'
+        }
+      </style>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          isTop={index === routes.length - 1}
+          animate={index > 0}
+        >
+          {index === 0 ? firstPage : route.build()}
+        </RouteLayer>
+      ))}
+    </div>
+  );
+}
+
+/** Back handling of a page that runs only while the page is the one on top. */
+export function usePageBackHandler(handler: () => boolean): void {
+  const frame = useRouteFrame();
+  const isTop = frame?.isTop ?? true;
+  useBackHandler(() => isTop && handler());
+}

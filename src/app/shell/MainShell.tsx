@@ -1,0 +1,213 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BrowseScreen } from '../../screens/browse/BrowseScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { MoreMenu } from '../../screens/more/MoreMenu';
+import { SportsScreen } from '../../screens/sports/SportsScreen';
+import { translate } from '../i18n/translate';
+import { usePageContext } from '../nav/page-context';
+import type { AppState } from '../state/app-state';
+import { useAppState } from '../state/hooks';
+import { cssColour, currentPalette } from '../theme/palette';
+import { focusElement, RemoteFocusable, ScreenBackground } from '../ui';
+import { SectionIcon } from './section-icons';
+import { chooseSection, keepSelection, shellSections, type SectionId } from './sections';
+import { appShellServices, initMainShell, type ShellServices } from './shell-services';
+
+const sectionLabels: Readonly<Record<SectionId, string>> = {
+  home: 'الرئيسية',
+  live: 'مباشر',
+  movie: 'أفلام',
+  series: 'مسلسلات',
+  sports: 'رياضة',
+  more: 'المزيد',
+};
+
+function sectionPage(section: SectionId): ReactNode {
+  switch (section) {
+    case 'home':
+      return <HomeScreen />;
+    case 'live':
+    case 'movie':
+    case 'series':
+      return <BrowseScreen kind={section} />;
+    case 'sports':
+      return <SportsScreen />;
+    case 'more':
+      return <MoreMenu />;
+  }
+}
+
+function sectionsNow(state: AppState, services: ShellServices): SectionId[] {
+  return shellSections(state, services.sportsFeed.feed !== null);
+}
+
+/**
+ * The main sections behind a bottom navigation bar. Every section page stays alive while another is shown. The
+ * sections are worked out again when the shell itself changes (created, a section chosen, the sports feed
+ * changed), not on every change of the state, so a change of the hidden sections shows at the next choice.
+ */
+export function MainShell({ services: given }: { services?: ShellServices }) {
+  const state = useAppState();
+  const context = usePageContext();
+  const [services] = useState(() => given ?? appShellServices());
+  const [shell, setShell] = useState<{ sections: SectionId[]; selected: SectionId }>(() => ({
+    sections: sectionsNow(state, services),
+    selected: 'home',
+  }));
+
+  useLayoutEffect(() => {
+    const onSportsFeedChanged = (): void => {
+      const sections = sectionsNow(state, services);
+      setShell((current) => ({ sections, selected: keepSelection(sections, current.selected) }));
+    };
+    return services.sportsFeed.subscribe(onSportsFeedChanged);
+  }, [state, services]);
+
+  // Once per shell, also when a development render mounts it twice.
+  const started = useRef<SectionId | null>(null);
+  useLayoutEffect(() => {
+    if (started.current !== null) return;
+    const sections = sectionsNow(state, services);
+    const first = keepSelection(sections, initMainShell(context, services));
+    started.current = first;
+    setShell({ sections, selected: first });
+  }, [context, services, state]);
+  // The remote starts on the tab of the first section.
+  useEffect(() => {
+    const tab = document.getElementById(`tab-${started.current ?? 'home'}`);
+    if (tab !== null && !tab.contains(document.activeElement)) focusElement(tab);
+  }, []);
+
+  const choose = (section: SectionId): void => {
+    const sections = sectionsNow(state, services);
+    setShell({ sections, selected: keepSelection(sections, section) });
+    chooseSection(state, section);
+  };
+
+  const palette = currentPalette();
+  const { sections, selected } = shell;
+  return (
+    <ScreenBackground style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="main-shell"
+        data-selected={selected}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            paddingTop: 'var(--safe-top, 0px)',
+            paddingLeft: 'var(--safe-left, 0px)',
+            paddingRight: 'var(--safe-right, 0px)',
+          }}
+        >
+          {sections.map((section) => {
+            const shown = section === selected;
+            return (
+              <div
+                key={section}
+                data-section-page={section}
+                inert={!shown}
+                aria-hidden={!shown || undefined}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: shown ? 'block' : 'none',
+                  overflow: 'hidden',
+                }}
+              >
+                {sectionPage(section)}
+              </div>
+            );
+          })}
+        </div>
+        <nav
+          style={{
+            display: 'flex',
+            flex: 'none',
+            background: cssColour(palette.surface),
+            padding: '6px 4px',
+            paddingBottom: 'calc(6px + var(--safe-bottom, 0px))',
+          }}
+        >
+          {sections.map((section) => (
+            <SectionTab
+              key={section}
+              section={section}
+              selected={section === selected}
+              onChoose={() => choose(section)}
+            />
+          ))}
+        </nav>
+      </div>
+    </ScreenBackground>
+  );
+}
+
+function SectionTab({
+  section,
+  selected,
+  onChoose,
+}: {
+  section: SectionId;
+  selected: boolean;
+  onChoose: () => void;
+}) {
+  const accent = currentPalette().accent;
+  return (
+    <RemoteFocusable
+      id={`tab-${section}`}
+      onTap={onChoose}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}
+      builder={(focused) => (
+        <div
+          data-section={section}
+          data-selected={selected || undefined}
+          aria-current={selected ? 'page' : undefined}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 4,
+            padding: '4px 6px',
+            borderRadius: 14,
+            minWidth: 0,
+            boxShadow: focused ? '0 0 0 3px #ffffff' : 'none',
+            color: selected ? cssColour(accent) : 'rgba(255, 255, 255, 0.78)',
+          }}
+        >
+          <span
+            style={{
+              display: 'inline-flex',
+              padding: '4px 18px',
+              borderRadius: 16,
+              fontSize: 24,
+              background: selected
+                ? cssColour(accent, 0.25)
+                : focused
+                  ? 'rgba(255, 255, 255, 0.1)'
+                  : 'transparent',
+            }}
+          >
+            <SectionIcon section={section} />
+          </span>
+          <span
+            style={{
+              fontSize: 12,
+              fontWeight: selected ? 600 : 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+              color: selected || focused ? '#ffffff' : 'rgba(255, 255, 255, 0.78)',
+            }}
+          >
+            {translate(sectionLabels[section])}
+          </span>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+// What the player page is opened with: a list of live channels with the one to start at, or a playlist of
+// movie or episode entries.
+import type { ContentItem } from '../../sources/records';
+
+/** One entry of a movie or episode playlist. */
+export interface PlayableEntry {
+  readonly title: string;
+  readonly url: string;
+  /** Key of the stored resume position; null plays from the start and stores nothing. */
+  readonly resumeKey: string | null;
+  readonly image: string | null;
+  readonly description: string | null;
+  readonly item: ContentItem | null;
+  readonly season: number | null;
+  readonly episode: number | null;
+}
+
+export interface PlayerRoute {
+  /** Empty for live channels. */
+  readonly entries: readonly PlayableEntry[];
+  readonly startIndex: number;
+  /** Empty for a playlist. */
+  readonly channels: readonly ContentItem[];
+  readonly categoryId: string | null;
+}
+
+/** A playlist of one entry with only a title and an address. */
+export function singleEntry(title: string, url: string): PlayableEntry {
+  return {
+    title,
+    url,
+    resumeKey: null,
+    image: null,
+    description: null,
+    item: null,
+    season: null,
+    episode: null,
+  };
+}

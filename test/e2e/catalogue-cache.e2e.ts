@@ -1,0 +1,88 @@
+// The live lists of a restored source go to the disk cache in the first run; the next run of the page shows
+// them from the cache at once, without asking the panel.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSettingsStore } from '../../host/store';
+import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
+import { startApp, type AppUnderTest } from './harness';
+
+function dataDirWithSource(panel: FakePanel): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvelin-cache-'));
+  const source = {
+    kind: 'multi',
+    parts: [
+      {
+        name: 'Fake panel',
+        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
+      },
+    ],
+  };
+  const { store } = openSettingsStore(dataDir);
+  store.applyBatch({
+    seq: 1,
+    session: 'seed',
+    ops: [{ op: 'set', key: 'source', value: { t: 's', v: JSON.stringify(source) } }],
+  });
+  store.close();
+  return dataDir;
+}
+
+/** Boots a new page and gives the live load state the root shows once the boot has finished. */
+async function liveStateAfterBoot(app: AppUnderTest): Promise<string | null> {
+  const context = await app.browser.newContext({ locale: 'ar' });
+  const page: Page = await context.newPage();
+  await page.goto(app.host.url);
+  const root = page.locator('[data-testid="app-root"][data-boot="finished"]');
+  await root.waitFor({ timeout: 30_000 });
+  const state = await root.getAttribute('data-load-live');
+  await context.close();
+  return state;
+}
+
+describe('the catalogue cache in the running app', () => {
+  let panel: FakePanel;
+  let app: AppUnderTest;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    panel = await startFakePanel();
+    panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
+    panel.setAction('get_live_streams', () =>
+      ['One', 'Two', 'Three', 'Four'].map((name, i) => ({
+        num: i + 1,
+        name,
+        stream_type: 'live',
+        stream_id: 100 + i,
+        category_id: '1',
+      })),
+    );
+    dataDir = dataDirWithSource(panel);
+    app = await startApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await panel?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('writes the live file on the first run and shows the channels from it on the next', async () => {
+    expect(await liveStateAfterBoot(app)).toBe('4');
+    const lists = join(dataDir, 'support', 'lists');
+    await expect.poll(() => readdirSync(lists).length).toBe(1);
+    const [name] = readdirSync(lists);
+    expect(name).toMatch(/^[0-9a-f]{20}-live\.json$/);
+    const file = JSON.parse(readFileSync(join(lists, name!), 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(file)).toEqual(['v', 'key', 'type', 'at', 'c', 'i']);
+    expect([file.v, file.type]).toEqual([1, 'live']);
+    expect(String(file.key)).toMatch(/^multi:.*\|ts$/);
+    expect((file.i as unknown[]).length).toBe(4);
+
+    panel.requests.length = 0;
+    expect(await liveStateAfterBoot(app)).toBe('4');
+    expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_streams');
+    expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_categories');
+  });
+});
