@@ -216,6 +216,11 @@ describe('the panel client on a failing panel', () => {
     expect(await source().fetchCategories('movie')).toEqual([]);
   });
 
+  it('fails a list request that an expired account answers with its refused login', async () => {
+    panel.setAction('get_live_streams', () => ({ user_info: { auth: 0, status: 'Expired' } }));
+    expect((await failureOf(source().fetchItems('live'))).message).toBe('اسم المستخدم أو كلمة السر غلط');
+  });
+
   it('reports a panel that stops answering as not responding', async () => {
     panel.faults.stall = 'headers';
     // The client's own limit is 45 s; a shorter one stands in for it through the same path.

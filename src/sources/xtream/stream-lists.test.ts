@@ -184,6 +184,20 @@ describe('decoding whole answers', () => {
     expect(() => decodeStreamList(request('live', body))).toThrow(StreamListError);
   });
 
+  it.each([
+    ['auth 0', '{"user_info":{"auth":0}}'],
+    ['auth "0" with a status', '{"user_info":{"auth":"0","status":"Expired"}}'],
+    ['no auth at all', '{"user_info":{}}'],
+  ])('a login answer with %s in place of a list is a refusal', (_, body) => {
+    expect(() => decodeStreamList(request('movie', body))).toThrow(
+      expect.objectContaining({ name: 'StreamListError', code: 'refused' }),
+    );
+  });
+
+  it('a login answer that accepts the account but holds no list gives no items', () => {
+    expect(decode('movie', '{"user_info":{"auth":1}}')).toEqual([]);
+  });
+
   it('replaces malformed UTF-8 instead of failing', () => {
     const bytes = new Uint8Array([
       ...new TextEncoder().encode('[{"stream_id":1,"name":"A'),

@@ -32,14 +32,22 @@ export interface PackedItems {
   numbers: Float64Array;
 }
 
-/** A stream-list answer that is not JSON. Crosses the worker boundary as data and is matched by `code`. */
+/**
+ * A stream-list answer that is not JSON ('bad-json'), or the panel's login refusal in place of a list
+ * ('refused', an expired or disabled account). Crosses the worker boundary as data and is matched by `code`.
+ */
 export class StreamListError extends Error {
   override readonly name = 'StreamListError';
-  readonly code = 'bad-json';
 
-  constructor() {
-    super('The stream list is not JSON');
+  constructor(readonly code: 'bad-json' | 'refused' = 'bad-json') {
+    super(code === 'refused' ? 'The panel refused the login' : 'The stream list is not JSON');
   }
+}
+
+/** An object answer holding a "user_info" whose "auth" is not 1: the panel refused the account. */
+function isLoginRefusal(json: unknown): boolean {
+  if (!isJsonObject(json) || !isJsonObject(json.user_info)) return false;
+  return String(json.user_info.auth) !== '1';
 }
 
 const NULL_SLOT = 0x80000000;
@@ -151,7 +159,7 @@ function packSeries(packer: Packer, json: Record<string, unknown>, req: StreamLi
 /**
  * Decodes a stream-list answer (UTF-8, malformed sequences replaced) and maps it to packed items in the panel's
  * order. An answer that is not a list gives no items; elements that are not objects or lack their id are
- * skipped. Throws `StreamListError` when the body is not JSON.
+ * skipped. Throws `StreamListError` when the body is not JSON or is the panel's login refusal.
  */
 export function decodeStreamList(req: StreamListRequest): PackedItems {
   const body = new TextDecoder('utf-8').decode(new Uint8Array(req.bytes));
@@ -161,6 +169,8 @@ export function decodeStreamList(req: StreamListRequest): PackedItems {
   } catch {
     throw new StreamListError();
   }
+  // An expired account answers a list request with its refused login; an empty list would pass for a good one.
+  if (isLoginRefusal(json)) throw new StreamListError('refused');
   const list = Array.isArray(json) ? (json as unknown[]) : [];
   const packer = new Packer(req.kind, list.length);
   const base: StreamAddressBase = { server: req.server, credentials: req.credentials };

@@ -81,12 +81,10 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer;
 }
 
-function isStreamListError(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    error.name === 'StreamListError' &&
-    (error as { code?: unknown }).code === 'bad-json'
-  );
+function streamListErrorCode(error: unknown): unknown {
+  return error instanceof Error && error.name === 'StreamListError'
+    ? (error as { code?: unknown }).code
+    : null;
 }
 
 function parseUrl(text: string): URL | null {
@@ -194,7 +192,9 @@ export class XtreamSource extends SourceBase {
     try {
       packed = await decoder.call('decodeStreamList', request, [buffer]);
     } catch (error) {
-      if (isStreamListError(error)) throw unreadableAnswer();
+      const code = streamListErrorCode(error);
+      if (code === 'bad-json') throw unreadableAnswer();
+      if (code === 'refused') throw new AppMessageError(translate('اسم المستخدم أو كلمة السر غلط'));
       throw error;
     }
     return unpackItemsInSlices(packed);
