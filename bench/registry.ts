@@ -3,5 +3,12 @@ import type { Bench } from './measure';
 import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
 import { translateBench } from './translate.bench';
+import { visibleItemsBench } from './visible.bench';
 
-export const benches: Bench[] = [translateBench, streamListsBench, playlistBench, catalogueCacheBench];
+export const benches: Bench[] = [
+  translateBench,
+  streamListsBench,
+  playlistBench,
+  catalogueCacheBench,
+  visibleItemsBench,
+];

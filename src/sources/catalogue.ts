@@ -15,6 +15,7 @@ import { failedPartsOf } from './multi-source';
 import { contentKinds, type ContentCategory, type ContentItem, type ContentKind } from './records';
 import { clearCatalogCaches, loadAccountInfo } from './selection';
 import type { ContentSource } from './source';
+import { itemsOfKind } from './visible/items';
 
 /** A cached copy at most this old is used without asking the source. */
 export const CACHE_FRESH_MS = 12 * 60 * 60 * 1000;
@@ -194,6 +195,6 @@ export function reloadSource(state: AppState): void {
   void loadAccountInfo(state);
 }
 
-export function itemsOfKind(state: AppState, kind: ContentKind): readonly ContentItem[] {
-  return state.itemsByKind.get(kind) ?? [];
-}
+// The kind's items as the lists take them: the raw list with the user's custom names (the raw list object itself
+// while nothing is renamed).
+export { itemsOfKind };

@@ -2,6 +2,7 @@ import type { SettingsStore } from '../../platform/settings';
 import type { HttpClient } from '../../platform/http';
 import type { ContentCategory, ContentItem, ContentKind, ItemMetadata } from '../../sources/records';
 import type { ContentSource } from '../../sources/source';
+import type { MemoEntry } from '../../sources/visible/memo';
 import type { AccountInfo } from '../../sources/records';
 import type { DeviceIdentity, DeviceRecord, ServerStatus } from '../../device/records';
 import {
@@ -60,7 +61,10 @@ export class AppState extends ChangeNotifier {
   sourceUploadRunning = false;
   readonly staleKinds = new Set<ContentKind>();
   readonly customNamesCache = new Map<string, { raw: string; names: ReadonlyMap<string, string> }>();
-  readonly renamedItemsMemo = new Map<ContentKind, { raw: readonly ContentItem[]; renamed: ContentItem[] }>();
+  readonly renamedItemsMemo = new Map<
+    ContentKind,
+    { raw: readonly ContentItem[]; names: ReadonlyMap<string, string>; renamed: ContentItem[] }
+  >();
   hiddenChannelConfig: PanelConfig | null = null;
   hiddenChannelNames = new Set<string>();
   watchSyncRunning = false;
@@ -83,7 +87,8 @@ export class AppState extends ChangeNotifier {
   readonly subtitleSearchCache = new Map<string, { at: number; results: unknown[] }>();
   readonly subtitleTextCache = new Map<string, string>();
   #revision = 0;
-  readonly visibleItemsMemo = new Map<object, { key: object; value: object }>();
+  /** The derived catalogue views by view tag (`memoByState`). */
+  readonly visibleItemsMemo = new Map<string, MemoEntry>();
   /**
    * Number of boot sequences started in this run. A run that finds a newer one started leaves the boot status,
    * the load states and `bootFinished` to it.

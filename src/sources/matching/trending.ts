@@ -4,10 +4,9 @@
 import type { AppState } from '../../app/state/app-state';
 import type { DeviceSession } from '../../device/records';
 import { runAuthorisedCall, type DeviceApiClient } from '../../device/server-client';
-import { itemsOfKind } from '../catalogue';
 import type { ContentItem, ContentKind } from '../records';
 import { metadataPaused, pauseMetadataRequests, stateRequestLanguage } from '../metadata/item-metadata';
-import { partNameOf, partNames } from '../quality/part-names';
+import { visibleItems } from '../visible/items';
 import { matchTitlesInBackground } from './matcher';
 import type { WantedTitle } from './titles';
 
@@ -65,16 +64,8 @@ export interface TrendingCatalogue {
   isLoaded(state: AppState, kind: ContentKind): boolean;
 }
 
-/** The loaded items of the kind, limited to the part the user's playlist filter names ("plfilter:" + kind). */
-function filteredItems(state: AppState, kind: ContentKind): readonly ContentItem[] {
-  const items = itemsOfKind(state, kind);
-  const filter = state.settings.getString(`plfilter:${kind}`);
-  if (filter === null || !partNames(state).includes(filter)) return items;
-  return items.filter((item) => partNameOf(state, item) === filter);
-}
-
 export const loadedCatalogue: TrendingCatalogue = {
-  visibleItems: filteredItems,
+  visibleItems: (state, kind) => visibleItems(state, kind),
   isLoaded: (state, kind) => state.itemsByKind.has(kind),
 };
 

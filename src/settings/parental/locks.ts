@@ -1,0 +1,42 @@
+// The parental locks of the open source: whole categories and single items of each kind. Whether the locks
+// are open for this run (`parentalUnlocked`) is the caller's concern; these readers only say what is locked.
+
+import type { AppState } from '../../app/state/app-state';
+import type { ContentItem, ContentKind } from '../../sources/records';
+import { currentSourceId, itemKey } from '../../sources/selection';
+
+const NOTHING: ReadonlySet<string> = new Set();
+
+/** The string list of the locked category ids of the kind. */
+export function lockedCategoriesKey(state: AppState, kind: ContentKind): string {
+  return `locked:${currentSourceId(state)}:${kind}`;
+}
+
+/** The string list of the locked item keys of the kind. */
+export function lockedItemsKey(state: AppState, kind: ContentKind): string {
+  return `lockeditems:${currentSourceId(state)}:${kind}`;
+}
+
+function storedSet(state: AppState, key: string): ReadonlySet<string> {
+  const list = state.settings.getStringList(key);
+  return list === null || list.length === 0 ? NOTHING : new Set(list);
+}
+
+export function lockedCategoryIds(state: AppState, kind: ContentKind): ReadonlySet<string> {
+  return storedSet(state, lockedCategoriesKey(state, kind));
+}
+
+export function lockedItemKeys(state: AppState, kind: ContentKind): ReadonlySet<string> {
+  return storedSet(state, lockedItemsKey(state, kind));
+}
+
+/** The item itself is locked; a lock of its category does not count. */
+export function isItemMarkedLocked(state: AppState, item: ContentItem): boolean {
+  const keys = lockedItemKeys(state, item.kind);
+  return keys.size > 0 && keys.has(itemKey(state, item));
+}
+
+/** The item or its category is locked, whether or not the PIN was already typed in this run. */
+export function isItemLocked(state: AppState, item: ContentItem): boolean {
+  return isItemMarkedLocked(state, item) || lockedCategoryIds(state, item.kind).has(item.categoryId);
+}

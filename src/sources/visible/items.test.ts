@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import type { AppState } from '../../app/state/app-state';
+import type { PlainSetting } from '../../app/state/testing';
+import { applyItemName, itemsOfKind, playlistFilter, resolveItem, visibleItems } from './items';
+import { catalogueState, channel, ids, movie, panelConfigSetting } from './testing';
+
+// Part A (prefix aaaaaaaa): categories news, kids; part B (prefix bbbbbbbb): category news.
+const A = 'aaaaaaaa|';
+const B = 'bbbbbbbb|';
+const live = [
+  channel(`${A}1`, `${A}news`, 'Zeta'),
+  channel(`${A}2`, `${A}kids`, 'alpha'),
+  channel(`${A}3`, `${A}news`, 'Promo'),
+  channel(`${B}1`, `${B}news`, 'Beta'),
+];
+
+function twoParts(settings: Record<string, PlainSetting> = {}): AppState {
+  return catalogueState({ parts: ['Home', 'Work'], settings, items: { live } });
+}
+
+describe('itemsOfKind', () => {
+  it('gives the very raw list while nothing is renamed, and a shared empty list before loading', () => {
+    const state = twoParts();
+    expect(itemsOfKind(state, 'live')).toBe(live);
+    expect(itemsOfKind(state, 'movie')).toBe(itemsOfKind(state, 'movie'));
+    expect(itemsOfKind(state, 'movie')).toHaveLength(0);
+  });
+
+  it('renames by item key, keeps the renamed list and builds it again for a new list or new names', () => {
+    const state = twoParts({ 'names:item:multi:live': JSON.stringify({ [`${A}live:2`]: 'Kids One' }) });
+    const renamed = itemsOfKind(state, 'live');
+    expect(renamed.map((item) => item.name)).toEqual(['Zeta', 'Kids One', 'Promo', 'Beta']);
+    expect(renamed[1]!.originalName).toBe('alpha');
+    // Untouched items stay the same objects.
+    expect(renamed[0]).toBe(live[0]);
+    expect(itemsOfKind(state, 'live')).toBe(renamed);
+
+    state.itemsByKind = new Map(state.itemsByKind).set('live', [...live]);
+    const again = itemsOfKind(state, 'live');
+    expect(again).not.toBe(renamed);
+
+    // A names write that did not drop the memo entry still shows.
+    void state.settings.setString('names:item:multi:live', JSON.stringify({ [`${B}live:1`]: 'Work One' }));
+    expect(itemsOfKind(state, 'live').map((item) => item.name)).toEqual([
+      'Zeta',
+      'alpha',
+      'Promo',
+      'Work One',
+    ]);
+  });
+
+  it('applyItemName keeps the item itself when its custom name is its name', () => {
+    const state = twoParts({
+      'names:item:multi:live': JSON.stringify({ [`${A}live:1`]: 'Zeta', [`${A}live:2`]: 'Kids' }),
+    });
+    expect(applyItemName(state, live[0]!)).toBe(live[0]);
+    expect(applyItemName(state, live[1]!).name).toBe('Kids');
+    expect(applyItemName(state, live[3]!)).toBe(live[3]);
+  });
+});
+
+describe('visibleItems', () => {
+  it.each<[string, Record<string, PlainSetting>, boolean, string[]]>([
+    ['everything', {}, false, [`${A}1`, `${A}2`, `${A}3`, `${B}1`]],
+    ['a hidden category', { 'hidden:multi:live': [`${A}news`] }, false, [`${A}2`, `${B}1`]],
+    ['a hidden item', { 'hiddenitems:multi:live': [`${A}live:2`] }, false, [`${A}1`, `${A}3`, `${B}1`]],
+    ['a locked category', { 'locked:multi:live': [`${B}news`] }, false, [`${A}1`, `${A}2`, `${A}3`]],
+    [
+      'a locked category after the PIN',
+      { 'locked:multi:live': [`${B}news`] },
+      true,
+      [`${A}1`, `${A}2`, `${A}3`, `${B}1`],
+    ],
+    // The PIN opens locks, not what the user hid.
+    [
+      'hidden and locked after the PIN',
+      { 'hidden:multi:live': [`${B}news`], 'locked:multi:live': [`${B}news`] },
+      true,
+      [`${A}1`, `${A}2`, `${A}3`],
+    ],
+    [
+      'a panel-hidden channel',
+      panelConfigSetting({ hide_channels: ['promo'] }),
+      false,
+      [`${A}1`, `${A}2`, `${B}1`],
+    ],
+    [
+      'a panel-hidden category',
+      panelConfigSetting({ cat_hide: ['kid'] }),
+      false,
+      [`${A}1`, `${A}3`, `${B}1`],
+    ],
+    ['the playlist filter', { 'plfilter:live': 'Work' }, false, [`${B}1`]],
+    [
+      'a filter naming no open part',
+      { 'plfilter:live': 'Gone' },
+      false,
+      [`${A}1`, `${A}2`, `${A}3`, `${B}1`],
+    ],
+    ['sorted by name', { 'sort:items:live': 'az' }, false, [`${A}2`, `${B}1`, `${A}3`, `${A}1`]],
+    ['by part, then name', { 'sort:items:live': 'playlist' }, false, [`${A}2`, `${A}3`, `${A}1`, `${B}1`]],
+  ])('%s', (_, settings, unlocked, expected) => {
+    const state = twoParts(settings);
+    state.parentalUnlocked = unlocked;
+    state.categoriesByKind.set('live', [
+      { id: `${A}news`, name: 'News', group: 'Home' },
+      { id: `${A}kids`, name: 'Kids', group: 'Home' },
+      { id: `${B}news`, name: 'News', group: 'Work' },
+    ]);
+    expect(ids(visibleItems(state, 'live'))).toEqual(expected);
+  });
+
+  it('hides a renamed channel by its shown name, and the sports schedule sees every part', () => {
+    const state = twoParts({
+      'plfilter:live': 'Home',
+      'names:item:multi:live': JSON.stringify({ [`${B}live:1`]: 'Promo' }),
+      ...panelConfigSetting({ hide_channels: ['Beta'] }),
+    });
+    expect(ids(visibleItems(state, 'live'))).toEqual([`${A}1`, `${A}2`, `${A}3`]);
+    expect(ids(visibleItems(state, 'live', { ignorePlaylistFilter: true }))).toEqual([
+      `${A}1`,
+      `${A}2`,
+      `${A}3`,
+      `${B}1`,
+    ]);
+  });
+
+  it('ignores the playlist filter while only one part is open', () => {
+    const state = catalogueState({ parts: ['Home'], settings: { 'plfilter:live': 'Home' }, items: { live } });
+    expect(playlistFilter(state, 'live')).toBeNull();
+    expect(visibleItems(state, 'live')).toHaveLength(4);
+  });
+
+  it('gives a list nobody can change', () => {
+    const list = visibleItems(twoParts(), 'live');
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(list).not.toBe(live);
+  });
+});
+
+describe('the memo of the views', () => {
+  type Change = (state: AppState) => void;
+  it.each<[string, Change, boolean]>([
+    ['nothing', () => undefined, false],
+    // The memo trusts the change notification: a write is seen only once it is notified.
+    ['a sort change not yet notified', (s) => void s.settings.setString('sort:items:live', 'za'), false],
+    [
+      'a notified sort change',
+      (s) => s.runWriteAndNotify(() => s.settings.setString('sort:items:live', 'za')),
+      true,
+    ],
+    [
+      'a notified hidden category',
+      (s) => s.runWriteAndNotify(() => s.settings.setStringList('hidden:multi:live', [`${A}news`])),
+      true,
+    ],
+    ['the PIN typed', (s) => (s.parentalUnlocked = true), true],
+    ['a new live list', (s) => (s.itemsByKind = new Map(s.itemsByKind).set('live', [...live])), true],
+    [
+      'a new movie list',
+      (s) => (s.itemsByKind = new Map(s.itemsByKind).set('movie', [movie('1', 'c')])),
+      true,
+    ],
+    [
+      'categories of one more kind',
+      (s) => (s.categoriesByKind = new Map(s.categoriesByKind).set('movie', [])),
+      true,
+    ],
+  ])('after %s: computed again = %s', (_, change, fresh) => {
+    const state = twoParts();
+    const first = visibleItems(state, 'live');
+    expect(visibleItems(state, 'live')).toBe(first);
+    change(state);
+    const second = visibleItems(state, 'live');
+    expect(second === first).toBe(!fresh);
+  });
+
+  it('shows the new order after a notified sort change', () => {
+    const state = twoParts();
+    expect(ids(visibleItems(state, 'live'))[0]).toBe(`${A}1`);
+    state.runWriteAndNotify(() => state.settings.setString('sort:items:live', 'za'));
+    expect(ids(visibleItems(state, 'live'))).toEqual([`${A}1`, `${A}3`, `${B}1`, `${A}2`]);
+  });
+
+  it('keeps views of different arguments apart and stays bounded', () => {
+    const state = twoParts({ 'plfilter:live': 'Work' });
+    expect(visibleItems(state, 'live')).toHaveLength(1);
+    expect(visibleItems(state, 'live', { ignorePlaylistFilter: true })).toHaveLength(4);
+    expect(visibleItems(state, 'movie')).toHaveLength(0);
+    for (let i = 0; i < 450; i++) state.visibleItemsMemo.set(`filler ${i}`, { validity: null!, value: null });
+    state.notifyChanged();
+    visibleItems(state, 'live');
+    expect(state.visibleItemsMemo.size).toBe(1);
+  });
+});
+
+describe('resolveItem', () => {
+  it('gives a stored item its current address and its custom name', () => {
+    const state = twoParts({ 'names:item:multi:live': JSON.stringify({ [`${B}live:1`]: 'Mine' }) });
+    const resolved = resolveItem(state, live[3]!);
+    expect(resolved).toMatchObject({ name: 'Mine', streamUrl: `http://now.test/${B}1.ts` });
+  });
+
+  it('keeps an item whose part left the selection as stored, custom name applied', () => {
+    const stored = channel('cccccccc|9', 'cccccccc|news', 'Old');
+    const state = twoParts({ 'names:item:multi:live': JSON.stringify({ 'live:cccccccc|9': 'Renamed' }) });
+    expect(resolveItem(state, stored)).toMatchObject({ name: 'Renamed', streamUrl: stored.streamUrl });
+    expect(resolveItem(catalogueState(), stored)).toBe(stored);
+  });
+});
