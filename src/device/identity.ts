@@ -5,7 +5,11 @@ import { runWithTimeLimit } from '../app/startup/time-limit';
 import { DEVICE_CHANNEL, MethodChannel } from '../platform/channels';
 import { md5Hex, sha256Bytes, sha256Hex } from '../platform/digest';
 import { secureRandomBytes } from '../platform/ids';
+import { DEV_IDENTITY_KEY } from './device-keys';
 import type { DeviceIdentity } from './records';
+
+export { sha256Hex };
+export { deviceTimeCode } from './api/time-code';
 
 /** The application id that binds an identity to the platform's device id. */
 export const APPLICATION_ID = 'app.morvelin.mobile';
@@ -16,8 +20,9 @@ export const DEVICE_ID_TAG = 'morvelin-devid:1';
 export const MAC_TAG = 'morvelin-mac-addr:v1';
 export const BINDING_TAG = 'morvelin-binding:v1:';
 export const RECOVERY_TAG = 'morvelin-recovery:v1:';
+/** Names the backup ids of sources whose own id is not a UUID. */
+export const SOURCE_TAG = 'morvelin-source:';
 
-const DEV_IDENTITY_KEY = 'dev_identity';
 /** A native side that does not answer must not hold up start-up. */
 const NATIVE_CALL_LIMIT_MS = 3000;
 /** The identity is in memory at once; waiting longer for the write would only delay the first page. */

@@ -28,9 +28,18 @@ export interface DeviceRecord {
 /** The last status answer of the device server. */
 export interface ServerStatus {
   readonly deviceRecord: DeviceRecord;
+  /** Empty in a fresh answer; the device check attaches the playlists it fetched. */
   readonly websitePlaylists: readonly WebsitePlaylist[];
-  /** Everything else the answer held, for the parts that read more of it. */
+  /** The answer object itself, for the parts that read more of it. */
   readonly raw: Readonly<Record<string, unknown>>;
+  /** The device time code when the answer arrived, shown as the device's one-time code. */
+  readonly timeCode?: string;
+  /** The content epoch the answer gave, else the one that was sent. */
+  readonly contentEpoch?: number;
+  /** The sources restored after a recovery, when the answer carried them. */
+  readonly restoredPlaylists?: readonly Readonly<Record<string, unknown>>[] | null;
+  /** The reseller's configuration, when the answer carried one. */
+  readonly panelConfig?: Readonly<Record<string, unknown>> | null;
 }
 
 function text(value: unknown): string {
@@ -43,4 +52,12 @@ export function deviceRecordFromJson(json: Readonly<Record<string, unknown>>): D
 
 export function deviceRecordToJson(record: DeviceRecord): Record<string, string> {
   return { mac: record.mac, device_key: record.deviceKey, restore_key: record.restoreKey };
+}
+
+/** A copy of the status with another list of website playlists. */
+export function withWebsitePlaylists(
+  status: ServerStatus,
+  playlists: readonly WebsitePlaylist[],
+): ServerStatus {
+  return { ...status, websitePlaylists: playlists };
 }

@@ -103,11 +103,17 @@ describe('restored source', () => {
 
     // Up from the bar reaches the last entry of the menu, then the ones above it.
     const entries: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await page.keyboard.press('ArrowUp');
       entries.push(await focused(page));
     }
-    expect(entries).toEqual(['more-language', 'more-device-info', 'more-settings', 'more-favorites']);
+    expect(entries).toEqual([
+      'more-language',
+      'more-device-info',
+      'more-settings',
+      'more-sources',
+      'more-favorites',
+    ]);
     const entry = 'more-favorites';
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);

@@ -6,6 +6,7 @@ import { pushPage } from '../../app/nav/push-page';
 import { textDirection } from '../../app/i18n/languages';
 import { AppLogo, FocusButton } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
+import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { PlaceholderPage } from '../placeholder-page';
 
 interface MoreEntry {
@@ -24,6 +25,7 @@ export function MoreMenu() {
   });
   const entries: MoreEntry[] = [
     placeholder('favorites', 'المفضلة'),
+    { id: 'sources', label: 'القوائم', open: () => void pushPage(context, <SourcesScreen />) },
     placeholder('settings', 'الإعدادات'),
     placeholder('device-info', 'معلومات الجهاز'),
     { id: 'language', label: 'تغيير اللغة', open: openLanguageDialog(context) },

@@ -1,9 +1,13 @@
 import { LanguageButton } from '../../app/i18n/LanguageButton';
 import { translate } from '../../app/i18n/translate';
-import { AppLogo, ScreenBackground } from '../../app/ui';
+import { usePageContext } from '../../app/nav/page-context';
+import { pushPage } from '../../app/nav/push-page';
+import { AppLogo, FocusButton, ScreenBackground } from '../../app/ui';
+import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 
 /** The first-run wizard, shown while no source is open and the device information has not been seen. */
 export function OnboardingWizard() {
+  const context = usePageContext();
   return (
     <ScreenBackground style={{ position: 'absolute', inset: 0 }}>
       <section
@@ -18,6 +22,12 @@ export function OnboardingWizard() {
         <h1 style={{ margin: 0, fontSize: 26 }}>
           {translate('أهلاً بيك في {app}', { app: translate('تارنيفال') })}
         </h1>
+        <FocusButton
+          id="wizard-add-playlist"
+          label={translate('ضيف قائمة')}
+          look="filled"
+          onPressed={() => void pushPage(context, <SourcesScreen />)}
+        />
       </section>
     </ScreenBackground>
   );

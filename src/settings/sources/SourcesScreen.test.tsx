@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppState } from '../../app/state/instance';
+import { stateWith, type PlainSetting } from '../../app/state/testing';
+import { DialogLayer, dialogStack } from '../../app/ui';
+import { createMemoryPlatform, setPlatform } from '../../platform';
+import type { SourceDeviceCalls } from './device-calls';
+import { SourcesScreen } from './SourcesScreen';
+
+const calls: SourceDeviceCalls = {
+  deleteServerPlaylist: () => Promise.resolve(),
+  fetchWebsitePlaylists: () => Promise.resolve([]),
+  uploadLocalSources: () => Promise.resolve(false),
+};
+
+function renderScreen(settings: Record<string, PlainSetting> = {}) {
+  const state = stateWith(settings);
+  state.serverStatus = {
+    deviceRecord: { mac: '', deviceKey: '', restoreKey: '' },
+    websitePlaylists: [
+      {
+        id: '9',
+        name: 'Web list',
+        type: 'm3u',
+        server: null,
+        username: null,
+        password: null,
+        url: 'http://w.test/a.m3u',
+      },
+    ],
+    raw: {},
+  };
+  setAppState(state);
+  const checks: string[] = [];
+  const view = render(
+    <>
+      <SourcesScreen services={{ calls, checkDevice: () => (checks.push('check'), Promise.resolve()) }} />
+      <DialogLayer />
+    </>,
+  );
+  return { view, state, checks };
+}
+
+beforeEach(() => setPlatform(createMemoryPlatform()));
+afterEach(() => {
+  dialogStack.closeAll();
+  setAppState(null);
+  setPlatform(null);
+});
+
+describe('SourcesScreen', () => {
+  it('lists local and server rows with their kinds, counts the selection and checks the device at once', () => {
+    const { checks } = renderScreen({
+      saved_sources: JSON.stringify([
+        {
+          id: 'l:1',
+          name: 'Panel',
+          source: { kind: 'xtream', server: 'http://p.test', username: 'u', password: 'p' },
+        },
+      ]),
+      selected_sources: ['l:1', 'r:gone'],
+    });
+    expect(checks).toEqual(['check']);
+    expect(screen.getAllByTestId('source-row-name').map((n) => n.textContent)).toEqual(['Panel', 'Web list']);
+    expect(screen.getAllByTestId('source-row-kind').map((n) => n.textContent)).toEqual([
+      'Xtream',
+      'M3U · محفوظ أونلاين',
+    ]);
+    // The id of no row is left out of the count.
+    expect(screen.getByTestId('source-list-title').textContent).toBe('2 محفوظة • 1 مختارة');
+    expect(document.activeElement?.id).toBe('source-row-0');
+    expect(document.getElementById('sources-home')).toBeNull();
+    fireEvent.click(document.getElementById('source-row-1')!);
+    expect(screen.getByTestId('source-list-title').textContent).toBe('2 محفوظة • 2 مختارة');
+  });
+
+  it('offers only Delete for a server row, and Edit first for a local one', async () => {
+    renderScreen({
+      saved_sources: JSON.stringify([
+        { id: 'l:1', name: 'Mine', source: { kind: 'm3u', url: 'http://m.test/x.m3u' } },
+      ]),
+    });
+    await act(async () => fireEvent.click(document.getElementById('source-options-1')!));
+    expect(screen.getByTestId('source-options').textContent).toContain('Web list');
+    expect(document.getElementById('source-option-edit')).toBeNull();
+    expect(document.activeElement?.id).toBe('source-option-delete');
+    act(() => void dialogStack.closeTop());
+    await act(async () => fireEvent.click(document.getElementById('source-options-0')!));
+    expect(document.activeElement?.id).toBe('source-option-edit');
+    await act(async () => fireEvent.click(document.getElementById('source-option-edit')!));
+    expect(screen.getByTestId('source-form-title').textContent).toBe('تعديل مصدر');
+    expect((document.getElementById('source-field-link') as HTMLInputElement).value).toBe(
+      'http://m.test/x.m3u',
+    );
+    expect(document.getElementById('source-cancel-edit')).not.toBeNull();
+  });
+});
