@@ -20,7 +20,7 @@ export async function restartApp(state: AppState, steps: RestartSteps = {}): Pro
   state.bootFinished = false;
   state.notifyChanged();
   try {
-    const reloading = (steps.reloadSource ?? reloadSource)(state);
+    const reloading: unknown = (steps.reloadSource ?? reloadSource)(state);
     if (reloading instanceof Promise) reloading.catch(() => undefined);
   } catch {
     // A reload that cannot start leaves the lists as they are; the boot loads live again when it must.

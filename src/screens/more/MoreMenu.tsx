@@ -7,6 +7,7 @@ import { textDirection } from '../../app/i18n/languages';
 import { AppLogo, FocusButton } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SettingsScreen } from '../../settings/screen/SettingsScreen';
 import { PlaceholderPage } from '../placeholder-page';
 
 interface MoreEntry {
@@ -26,7 +27,7 @@ export function MoreMenu() {
   const entries: MoreEntry[] = [
     placeholder('favorites', 'المفضلة'),
     { id: 'sources', label: 'القوائم', open: () => void pushPage(context, <SourcesScreen />) },
-    placeholder('settings', 'الإعدادات'),
+    { id: 'settings', label: 'الإعدادات', open: () => void pushPage(context, <SettingsScreen />) },
     placeholder('device-info', 'معلومات الجهاز'),
     { id: 'language', label: 'تغيير اللغة', open: openLanguageDialog(context) },
   ];
