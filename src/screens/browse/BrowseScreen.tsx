@@ -1,8 +1,295 @@
+import { useEffect, useRef, useState } from 'react';
+import { translate } from '../../app/i18n/translate';
+import { userMessageOf } from '../../app/messages/errors';
+import { usePageContext } from '../../app/nav/page-context';
+import type { AppState } from '../../app/state/app-state';
+import { useAppState } from '../../app/state/hooks';
+import { cssColour, currentPalette } from '../../app/theme/palette';
+import { focusElement, LoadingView, RemoteFocusable, RetryView } from '../../app/ui';
+import { CloseIcon } from '../../app/ui/icons';
+import { kindLoadFuture } from '../../sources/catalogue';
 import type { ContentKind } from '../../sources/records';
-import { contentKindTitle } from '../../app/ui';
-import { PlaceholderPage } from '../placeholder-page';
+import type { ContentSource } from '../../sources/source';
+import { ALL_CATEGORY_ID } from '../../sources/visible/categories';
+import { SearchIcon } from '../search/SearchIcon';
+import { VirtualChannelList, VirtualPosterGrid } from '../tiles/VirtualLists';
+import { browseChips, browseItems, effectiveSelection, type BrowseChip } from './browse-items';
+import { NoSourceView } from './NoSourceView';
+import { selectCategoryWithPin } from '../../settings/parental/unlock';
+import { pushPage } from '../../app/nav/push-page';
+import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { useLoadStatus } from './use-load-status';
 
-/** The section of one content kind. */
+const kindTitles: Readonly<Record<ContentKind, string>> = {
+  live: 'البث المباشر',
+  movie: 'أفلام',
+  series: 'مسلسلات',
+};
+
+interface LoadedFuture {
+  readonly source: ContentSource;
+  readonly future: Promise<void>;
+}
+
+/**
+ * The kind's load future for the open source: taken again only when another source is open or after a retry
+ * forgot it, so that rebuilding never starts a load of its own.
+ */
+function useKindFuture(
+  state: AppState,
+  kind: ContentKind,
+): { future: Promise<void> | null; retry: () => void } {
+  const [loaded, setLoaded] = useState<LoadedFuture | null>(null);
+  const source = state.currentSource;
+  let current = source === null ? null : loaded;
+  if (source !== null && current?.source !== source) {
+    current = { source, future: kindLoadFuture(state, kind) };
+    setLoaded(current);
+  }
+  return { future: current?.future ?? null, retry: () => setLoaded(null) };
+}
+
+/** A section of one content kind: category chips over a channel list or a poster grid, filtered by name. */
 export function BrowseScreen({ kind }: { kind: ContentKind }) {
-  return <PlaceholderPage screen={`BrowseScreen:${kind}`} title={contentKindTitle(kind)} />;
+  const state = useAppState();
+  const context = usePageContext();
+  const { future, retry } = useKindFuture(state, kind);
+  const status = useLoadStatus(future);
+  const [selected, setSelected] = useState(ALL_CATEGORY_ID);
+  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(false);
+
+  const toggleSearch = (): void => {
+    if (searching) setQuery('');
+    setSearching(!searching);
+  };
+
+  let body;
+  if (state.currentSource === null || status === null) {
+    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
+  } else if (status.phase === 'loading') {
+    body = <LoadingView />;
+  } else if (status.phase === 'failed') {
+    body = <RetryView message={userMessageOf(status.error)} onRetry={retry} />;
+  } else {
+    body = (
+      <CategoryView
+        state={state}
+        kind={kind}
+        selected={selected}
+        query={query}
+        onChoose={(id) =>
+          void selectCategoryWithPin({ context, kind, select: (chosen) => setSelected(chosen) }, id)
+        }
+      />
+    );
+  }
+
+  return (
+    <section
+      data-screen={`BrowseScreen:${kind}`}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <BrowseHeader
+        title={translate(kindTitles[kind])}
+        searching={searching}
+        query={query}
+        onQuery={setQuery}
+        onToggle={toggleSearch}
+      />
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </section>
+  );
+}
+
+function BrowseHeader({
+  title,
+  searching,
+  query,
+  onQuery,
+  onToggle,
+}: {
+  title: string;
+  searching: boolean;
+  query: string;
+  onQuery: (text: string) => void;
+  onToggle: () => void;
+}) {
+  const accent = cssColour(currentPalette().accent);
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (searching && field.current !== null) focusElement(field.current);
+  }, [searching]);
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        paddingBlock: '6px 0',
+        paddingInline: '14px 6px',
+        minHeight: 48,
+        flex: 'none',
+      }}
+    >
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        {searching ? (
+          <input
+            ref={field}
+            data-testid="browse-search"
+            type="text"
+            enterKeyHint="search"
+            placeholder={translate('بحث')}
+            value={query}
+            onChange={(event) => onQuery(event.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              font: 'inherit',
+              fontSize: 16,
+              color: 'inherit',
+              background: 'rgba(255, 255, 255, 0.08)',
+              border: '1px solid rgba(255, 255, 255, 0.2)',
+              borderRadius: 10,
+              padding: '8px 12px',
+              outline: 'none',
+            }}
+          />
+        ) : (
+          <h1 style={{ margin: 0, color: accent, fontSize: 22, fontWeight: 700 }}>{title}</h1>
+        )}
+      </div>
+      <RemoteFocusable
+        id="browse-search-toggle"
+        label={translate('بحث')}
+        onTap={onToggle}
+        style={{ flex: 'none', borderRadius: '50%' }}
+        builder={(focused) => (
+          <span
+            style={{
+              display: 'inline-flex',
+              padding: 10,
+              fontSize: 24,
+              color: accent,
+              borderRadius: '50%',
+              background: focused ? 'rgba(255, 255, 255, 0.14)' : 'transparent',
+              boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
+            }}
+          >
+            {searching ? <CloseIcon /> : <SearchIcon />}
+          </span>
+        )}
+      />
+    </header>
+  );
+}
+
+function CategoryView({
+  state,
+  kind,
+  selected,
+  query,
+  onChoose,
+}: {
+  state: AppState;
+  kind: ContentKind;
+  selected: string;
+  query: string;
+  onChoose: (id: string) => void;
+}) {
+  const chips = browseChips(state, kind);
+  // A chip that went away (hidden, or not in a newly opened source) shows "All" without forgetting the choice.
+  const shown = effectiveSelection(chips, selected);
+  const items = browseItems(state, kind, shown, query);
+  const listKey = `${shown}\u0000${query.trim().toLowerCase()}`;
+  let list;
+  if (items.length === 0) {
+    list = (
+      <div
+        data-testid="browse-empty"
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'rgba(255, 255, 255, 0.7)',
+        }}
+      >
+        {translate('ما اكو قنوات')}
+      </div>
+    );
+  } else if (kind === 'live') {
+    list = <VirtualChannelList key={listKey} items={items} testId="browse-list" />;
+  } else {
+    list = <VirtualPosterGrid key={listKey} items={items} testId="browse-grid" />;
+  }
+  return (
+    <>
+      <ChipStrip chips={chips} selected={shown} onChoose={onChoose} />
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
+    </>
+  );
+}
+
+function ChipStrip({
+  chips,
+  selected,
+  onChoose,
+}: {
+  chips: readonly BrowseChip[];
+  selected: string;
+  onChoose: (id: string) => void;
+}) {
+  const accent = currentPalette().accent;
+  return (
+    <div
+      data-testid="browse-chips"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 48,
+        boxSizing: 'border-box',
+        padding: '6px 12px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        flex: 'none',
+      }}
+    >
+      {chips.map((chip) => {
+        const chosen = chip.id === selected;
+        return (
+          <RemoteFocusable
+            key={chip.id}
+            onTap={() => onChoose(chip.id)}
+            style={{ flex: 'none', borderRadius: 18 }}
+            builder={(focused) => (
+              <span
+                data-chip={encodeURIComponent(chip.id)}
+                data-selected={chosen || undefined}
+                aria-pressed={chosen}
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  height: 34,
+                  boxSizing: 'border-box',
+                  padding: '0 14px',
+                  borderRadius: 18,
+                  whiteSpace: 'nowrap',
+                  fontSize: 14,
+                  border: `1px solid ${chosen ? cssColour(accent) : 'rgba(255, 255, 255, 0.2)'}`,
+                  background: chosen ? cssColour(accent, 0.25) : 'rgba(255, 255, 255, 0.05)',
+                  color: chosen ? '#ffffff' : 'rgba(255, 255, 255, 0.85)',
+                  boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
+                }}
+              >
+                {chip.fixed ? translate(chip.label) : chip.label}
+              </span>
+            )}
+          />
+        );
+      })}
+    </div>
+  );
 }

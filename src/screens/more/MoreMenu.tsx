@@ -8,6 +8,7 @@ import { AppLogo, FocusButton } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { SettingsScreen } from '../../settings/screen/SettingsScreen';
+import { FavoritesPage } from '../library/FavoritesPage';
 import { PlaceholderPage } from '../placeholder-page';
 
 interface MoreEntry {
@@ -25,7 +26,7 @@ export function MoreMenu() {
     open: () => void pushPage(context, <PlaceholderPage pushed screen={id} title={translate(label)} />),
   });
   const entries: MoreEntry[] = [
-    placeholder('favorites', 'المفضلة'),
+    { id: 'favorites', label: 'المفضلة', open: () => void pushPage(context, <FavoritesPage />) },
     { id: 'sources', label: 'القوائم', open: () => void pushPage(context, <SourcesScreen />) },
     { id: 'settings', label: 'الإعدادات', open: () => void pushPage(context, <SettingsScreen />) },
     placeholder('device-info', 'معلومات الجهاز'),

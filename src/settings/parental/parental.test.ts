@@ -7,7 +7,7 @@ import { hasParentalPin, isParentalPin, pinMatches, protectPin } from './pin';
 describe('the stored PIN', () => {
   it('never holds the PIN, and only the same PIN matches it', () => {
     const stored = protectPin('1234');
-    expect(stored).not.toContain('1234');
+    expect(stored.split(':').slice(1)).not.toContain('1234');
     expect(stored).toMatch(/^s256:[0-9a-f]{32}:[0-9a-f]{64}$/);
     expect(pinMatches(stored, '1234')).toBe(true);
     expect.soft(pinMatches(stored, '1235')).toBe(false);

@@ -54,3 +54,13 @@ export function isParentalPin(state: AppState, typed: string): boolean {
   const stored = state.settings.getString(PIN_KEY);
   return stored !== null && pinMatches(stored, typed);
 }
+
+/**
+ * Turns the lock on with `pin`, in its protected form, or off with null. Listeners are told at once; the write is
+ * started and not awaited.
+ */
+export function setParentalPin(state: AppState, pin: string | null): void {
+  state.runWriteAndNotify(() =>
+    pin === null ? state.settings.remove(PIN_KEY) : state.settings.setString(PIN_KEY, protectPin(pin)),
+  );
+}

@@ -1,0 +1,150 @@
+// The long lists of tiles: only the rows near the window are drawn, so lists of tens of thousands of channels or
+// posters scroll as smoothly as short ones. Each fills its parent and scrolls itself.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ContentItem } from '../../sources/records';
+import { ChannelListTile, CHANNEL_LIST_TILE_HEIGHT } from './ChannelListTile';
+import { gridRow, POSTER_GAP, POSTER_GRID_PADDING, posterGridLayout } from './poster-grid';
+import { PosterCard } from './PosterCard';
+import { useElementWidth } from './use-element-width';
+import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from './use-virtual-focus';
+
+const scroller: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+};
+
+function rowBox(start: number, size: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: size,
+    transform: `translateY(${start}px)`,
+  };
+}
+
+/** The live channels of one list; every row plays in `items`. */
+export function VirtualChannelList({ items, testId }: { items: readonly ContentItem[]; testId?: string }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const { rangeExtractor, onFocusCapture, observeElementRect } = useVirtualFocus();
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => CHANNEL_LIST_TILE_HEIGHT,
+    overscan: 6,
+    rangeExtractor,
+    observeElementRect,
+  });
+  return (
+    <div
+      ref={scroll}
+      data-testid={testId}
+      data-count={items.length}
+      style={scroller}
+      onFocusCapture={onFocusCapture}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <div
+              key={row.key}
+              {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
+              style={rowBox(row.start, row.size)}
+            >
+              <ChannelListTile item={item} list={items} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One row of posters laid out as the grid says. */
+export function PosterGridRow({
+  items,
+  columns,
+  cellWidth,
+  cellHeight,
+}: {
+  items: readonly ContentItem[];
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
+        columnGap: POSTER_GAP,
+        paddingInline: POSTER_GRID_PADDING,
+      }}
+    >
+      {items.map((item) => (
+        <PosterCard key={item.id} item={item} style={{ width: cellWidth, height: cellHeight }} />
+      ))}
+    </div>
+  );
+}
+
+/** Movies or series as a grid of posters. */
+export function VirtualPosterGrid({ items, testId }: { items: readonly ContentItem[]; testId?: string }) {
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(scroll);
+  const layout = posterGridLayout(width);
+  const rows = Math.ceil(items.length / layout.columns);
+  const { rangeExtractor, onFocusCapture, observeElementRect } = useVirtualFocus();
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroll.current,
+    estimateSize: () => layout.rowPitch,
+    paddingStart: POSTER_GRID_PADDING,
+    paddingEnd: POSTER_GRID_PADDING - POSTER_GAP,
+    overscan: 2,
+    rangeExtractor,
+    observeElementRect,
+  });
+  // Row heights follow the width: a resize measures every row again.
+  const { rowPitch } = layout;
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowPitch]);
+  return (
+    <div
+      ref={scroll}
+      data-testid={testId}
+      data-count={items.length}
+      data-columns={layout.columns}
+      style={scroller}
+      onFocusCapture={onFocusCapture}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
+            style={rowBox(row.start, row.size)}
+          >
+            <PosterGridRow
+              items={gridRow(items, layout.columns, row.index)}
+              columns={layout.columns}
+              cellWidth={layout.cellWidth}
+              cellHeight={layout.cellHeight}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

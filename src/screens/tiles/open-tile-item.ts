@@ -1,0 +1,26 @@
+// The one way a tile opens what it shows: a locked item passes the PIN first, then the content opener takes it.
+
+import { openContent } from '../../app/nav/open-content';
+import type { PageContext } from '../../app/nav/page-context';
+import type { ContentItem } from '../../sources/records';
+import { tileLibrary } from './library-seam';
+
+/**
+ * Opens the item, with `list` as the channel list a live item plays in. A locked item (its own lock or its
+ * category's) first asks for the PIN; a wrong PIN or a cancel opens nothing, and neither does a tile that left the
+ * screen while the PIN was asked. Completes once the page is pushed, or at once when nothing opens.
+ */
+export async function openTileItem(
+  context: PageContext,
+  item: ContentItem,
+  list: readonly ContentItem[] | null,
+  stillShown: () => boolean = () => true,
+): Promise<boolean> {
+  const library = tileLibrary();
+  if (library.isItemLocked(context.state, item)) {
+    const unlocked = await library.requestParentalUnlock(context);
+    if (!unlocked || !stillShown()) return false;
+  }
+  void openContent(context, item, list);
+  return true;
+}

@@ -1,0 +1,46 @@
+// Keeps the row that had the focus last in a virtual list mounted even while it is scrolled out of the window, so
+// that the focus never falls to the page and a page pushed from it can give the focus back when it closes.
+
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useRef, type FocusEvent } from 'react';
+
+export const VIRTUAL_INDEX_ATTRIBUTE = 'data-virtual-index';
+
+/**
+ * The list's box, except while it is not shown at all: a page covered by a pushed page keeps its rows, so the
+ * control that opened that page is still there to take the focus back.
+ */
+export function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: Rect) => void,
+): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) onRect(rect);
+  });
+}
+
+export function useVirtualFocus(): {
+  rangeExtractor: (range: Range) => number[];
+  onFocusCapture: (event: FocusEvent<HTMLElement>) => void;
+  observeElementRect: typeof observeShownRect;
+} {
+  const focused = useRef<number | null>(null);
+  const onFocusCapture = useCallback((event: FocusEvent<HTMLElement>) => {
+    const row = (event.target as Element).closest(`[${VIRTUAL_INDEX_ATTRIBUTE}]`);
+    const index = Number(row?.getAttribute(VIRTUAL_INDEX_ATTRIBUTE));
+    if (row !== null && Number.isInteger(index)) focused.current = index;
+  }, []);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const index = focused.current;
+    if (index === null || index >= range.count || indexes.includes(index)) return indexes;
+    return [...indexes, index].sort((a, b) => a - b);
+  }, []);
+  return { rangeExtractor, onFocusCapture, observeElementRect: observeShownRect };
+}
