@@ -6,14 +6,19 @@ import { fixturePage } from './app/ui/fixture';
 import { installWebNativeSide } from './native';
 import { platform } from './platform';
 import { playerFixturePage } from './player/engines/testing/player-fixture-route';
+import { detailsFixturePage } from './screens/details/testing/details-fixture-route';
+import { installPlayerTestHooks } from './player/page/testing/player-hooks';
 
 void main({
   installNativeSide: () => void installWebNativeSide(platform()),
   runAppRoot(state) {
+    installPlayerTestHooks();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no root element.');
     createRoot(container).render(
-      <StrictMode>{fixturePage() ?? playerFixturePage() ?? <AppRoot state={state} />}</StrictMode>,
+      <StrictMode>
+        {fixturePage() ?? playerFixturePage() ?? detailsFixturePage(state) ?? <AppRoot state={state} />}
+      </StrictMode>,
     );
   },
 });

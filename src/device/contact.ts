@@ -38,3 +38,18 @@ export function resellerContactToJson(contact: ResellerContact): Record<string, 
   if (contact.note !== null) json.text = contact.note;
   return json;
 }
+
+/** The digits of a WhatsApp number, as its click-to-chat link wants them. */
+export function whatsappDigits(number: string): string {
+  return number.replace(/[^0-9]/g, '');
+}
+
+/** WhatsApp's public chat link for a number written in any form. */
+export function whatsappChatLink(number: string): string {
+  return `https://wa.me/${whatsappDigits(number)}`;
+}
+
+/** Telegram's public link for a user name (stored without its leading "@"). */
+export function telegramLink(userName: string): string {
+  return `https://t.me/${encodeURIComponent(userName)}`;
+}

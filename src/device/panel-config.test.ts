@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPalette, namedPalettes } from '../app/theme/palette';
 import { stateWith, type PlainSetting } from '../app/state/testing';
 import {
@@ -13,6 +13,7 @@ import {
   storePanelConfig,
   type FeatureSwitch,
 } from './panel-config';
+import { BrandLogo, setBrandLogo } from './brand-logo';
 
 const otherPalette = [...namedPalettes().keys()].find((name) => name !== 'gold')!;
 
@@ -102,6 +103,21 @@ describe('storing a new configuration', () => {
     storePanelConfig(state, { palette: 'gold' });
     storePanelConfig(state, { palette: 'gold', unknown: 2 });
     expect(currentPalette()).toBe(namedPalettes().get('gold'));
+  });
+});
+
+describe('the logo of a new configuration', () => {
+  afterEach(() => setBrandLogo(null));
+
+  it('goes to the brand logo with every status, none when the configuration has no valid logo', () => {
+    const logo = new BrandLogo();
+    const update = vi.spyOn(logo, 'updateBrandLogo').mockResolvedValue(undefined);
+    setBrandLogo(logo);
+    const state = stateWith();
+    storePanelConfig(state, { logo: '/brand.png' });
+    storePanelConfig(state, { logo: '/brand.png' });
+    storePanelConfig(state, { logo: 'z'.repeat(400) });
+    expect(update.mock.calls).toEqual([['/brand.png'], ['/brand.png'], [null]]);
   });
 });
 

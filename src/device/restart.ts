@@ -2,12 +2,13 @@
 import type { AppState } from '../app/state/app-state';
 import { runBootSequence } from '../app/startup/boot';
 import { reloadSource } from '../sources/catalogue';
+import { returnToFirstPage } from './messages/first-page';
 
 export interface RestartSteps {
   /** Rebuilds the open source and drops its lists, so that the boot loads live again from the panels. */
   reloadSource?: (state: AppState) => void | Promise<void>;
   runBootSequence?: (state: AppState) => Promise<void>;
-  /** Returns the root navigator to its first page. */
+  /** Returns the root navigator to its first page; the app's own navigator unless given. */
   returnToFirstPage?: () => void;
 }
 
@@ -16,7 +17,7 @@ export interface RestartSteps {
  * starts leaves the boot status, the load states and `bootFinished` to the new run.
  */
 export async function restartApp(state: AppState, steps: RestartSteps = {}): Promise<void> {
-  steps.returnToFirstPage?.();
+  (steps.returnToFirstPage ?? returnToFirstPage)();
   state.bootFinished = false;
   state.notifyChanged();
   try {

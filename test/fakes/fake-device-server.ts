@@ -4,6 +4,7 @@
 
 import { DEVICE_API_PATH } from '../../src/device/api/actions';
 import {
+  MEDIA_PATH,
   newDevice,
   newToken,
   newAccount,
@@ -21,7 +22,7 @@ export type {
   FakeSubtitle,
   FakeTv,
 } from './device-server/account';
-export { lookupKey } from './device-server/account';
+export { lookupKey, MEDIA_PATH } from './device-server/account';
 export { DEVICE_API_PATH };
 
 export interface DeviceActionContext extends FakeContext {
@@ -90,6 +91,14 @@ export async function startFakeDeviceServer(
   ]);
   const faults = new Map<string, ActionFault>();
   const server = await startFakeServer({
+    [MEDIA_PATH]: (ctx) => {
+      const file =
+        ctx.req.method === 'GET' ? account.media.get(ctx.path.slice(MEDIA_PATH.length)) : undefined;
+      if (!file) return sendJson(ctx.res, 404, { error: 'not found' });
+      ctx.res.writeHead(200, { 'content-type': file.contentType, 'content-length': file.body.length });
+      ctx.res.end(Buffer.from(file.body));
+      return undefined;
+    },
     [DEVICE_API_PATH]: async (ctx) => {
       const action = ctx.path.slice(DEVICE_API_PATH.length);
       const handler = table.get(action);

@@ -22,6 +22,17 @@ export interface PlayerRoute {
   /** Empty for a playlist. */
   readonly channels: readonly ContentItem[];
   readonly categoryId: string | null;
+  /** The series of an episode playlist; absent or null otherwise. */
+  readonly series?: ContentItem | null;
+}
+
+/**
+ * A route plays live channels when it holds channels, or when it holds neither channels nor entries (an empty
+ * channel list still opens a live page that plays nothing). Any route with entries and no channels is a
+ * playlist.
+ */
+export function isLiveRoute(route: PlayerRoute): boolean {
+  return route.channels.length > 0 || route.entries.length === 0;
 }
 
 /** A playlist of one entry with only a title and an address. */

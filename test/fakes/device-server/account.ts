@@ -74,7 +74,11 @@ export interface FakeDeviceAccount {
   speedBytes: number;
   /** A request with an unknown session fails as the server does when it has forgotten the device. */
   checkSessions: boolean;
+  /** Files served by GET under `MEDIA_PATH` (the panel's logos), by their path after it. */
+  media: Map<string, { body: Uint8Array; contentType: string }>;
 }
+
+export const MEDIA_PATH = '/media/';
 
 export const PLAYLIST_LIMIT = 30;
 export const WRONG_CODE_LIMIT = 5;
@@ -99,6 +103,7 @@ export function newAccount(): FakeDeviceAccount {
     subtitles: [],
     speedBytes: 64 * 1024,
     checkSessions: true,
+    media: new Map(),
   };
 }
 

@@ -1,0 +1,67 @@
+import { FocusCard, RemoteImage } from '../../../app/ui';
+import { white } from '../../../app/ui/look';
+import { cssColour, currentPalette } from '../../../app/theme/palette';
+import type { Episode } from '../../../sources/records';
+import { PlayCircleIcon } from './icons';
+import { WatchedBar } from './poster-marks';
+
+export const EPISODE_CARD_WIDTH = 280;
+
+export interface EpisodeCardProps {
+  episode: Episode;
+  label: string;
+  fallbackImage: string | null;
+  /** Watched share in [0, 1]; null draws no bar. */
+  watched: number | null;
+  onTap: () => void;
+}
+
+/** One episode of the season row: its picture with the watched bar, its label and title, and its plot. */
+export function EpisodeCard({ episode, label, fallbackImage, watched, onTap }: EpisodeCardProps) {
+  return (
+    <FocusCard radius={16} onTap={onTap} style={{ width: EPISODE_CARD_WIDTH, height: '100%' }}>
+      <div data-episode={episode.id} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+          <RemoteImage
+            url={episode.image ?? fallbackImage}
+            fit="cover"
+            fallbackIcon={<PlayCircleIcon />}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          {watched !== null && (
+            <WatchedBar fraction={watched} height={4} fill={cssColour(currentPalette().accent)} />
+          )}
+        </div>
+        <div
+          style={{
+            padding: '8px 10px 2px',
+            fontSize: 15,
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          <bdi>{label}</bdi>
+          {' · '}
+          {episode.title}
+        </div>
+        {episode.plot ? (
+          <div
+            style={{
+              padding: '0 10px 8px',
+              fontSize: 14,
+              color: white(0.7),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {episode.plot}
+          </div>
+        ) : null}
+      </div>
+    </FocusCard>
+  );
+}
