@@ -73,7 +73,9 @@ describe('the device account in the app', () => {
   it('registers at the first start and keeps its session for the next one', async () => {
     const page = await bootedPage({ dev_identity: text(JSON.stringify(identityToJson(identity))) });
     expect(await firstPage(page)).toBe('wizard');
-    expect(actions()).toEqual(['register', 'status', 'playlists']);
+    // The boot registers once; the wizard then checks the device again when it opens.
+    expect(actions().slice(0, 3)).toEqual(['register', 'status', 'playlists']);
+    expect(actions().filter((action) => action === 'register')).toHaveLength(1);
     expect(bodies('register')[0]).toMatchObject({
       device_id: identity.deviceId,
       mac: identity.mac,
@@ -86,7 +88,8 @@ describe('the device account in the app', () => {
     server.requests.length = 0;
     await page.reload();
     await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-    await expect.poll(actions).toEqual(['status', 'playlists']);
+    await expect.poll(() => actions().slice(0, 2)).toEqual(['status', 'playlists']);
+    expect(actions()).not.toContain('register');
     expect(bodies('status')[0]).toMatchObject({ token: device.token });
   });
 

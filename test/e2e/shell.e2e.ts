@@ -103,7 +103,7 @@ describe('restored source', () => {
 
     // Up from the bar reaches the last entry of the menu, then the ones above it.
     const entries: string[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 7; i++) {
       await page.keyboard.press('ArrowUp');
       entries.push(await focused(page));
     }
@@ -112,6 +112,8 @@ describe('restored source', () => {
       'more-device-info',
       'more-settings',
       'more-sources',
+      'more-catchup',
+      'more-search',
       'more-favorites',
     ]);
     const entry = 'more-favorites';

@@ -1,7 +1,190 @@
+// The Home section: the logo and search, the account's expiry, the invitation to link a television, the chips
+// row and the content rails; the no-source view while no playlist is open.
+
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
-import { PlaceholderPage } from '../placeholder-page';
+import { usePageContext } from '../../app/nav/page-context';
+import { pushPage } from '../../app/nav/push-page';
+import { useAppState } from '../../app/state/hooks';
+import { cssColour, currentPalette } from '../../app/theme/palette';
+import { AppLogo, FocusButton, RemoteFocusable } from '../../app/ui';
+import { ChevronIcon } from '../../app/ui/icons';
+import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { loadLinkedTv } from '../../sources/neighbours';
+import { NoSourceView } from '../browse/NoSourceView';
+import { SearchScreen } from '../search/SearchScreen';
+import { ContentRail } from './ContentRail';
+import { HomeChips } from './home-chips';
+import { accountExpiryText, buildHomeRows, type HomeRow } from './home-rows';
+import { homeSeams } from './home-seams';
+import { ConnectedTvIcon, SearchIcon } from './icons';
+import { PullToRefresh } from './PullToRefresh';
+import { refreshHome, reloadHome, type HomeLoaders, type HomeLoadState } from './reload-home';
+
+/** How often the page takes the time again, for the prayer chip and the rows read from the library. */
+export const HOME_CLOCK_TICK_MS = 30_000;
+
+/** One rail per row, with the live-sports rail right after the first; nothing without rows. */
+export function homeRailWidgets(rows: readonly HomeRow[], now: number = Date.now()): ReactNode[] {
+  const { LiveSportsRail } = homeSeams();
+  const views: ReactNode[] = [];
+  rows.forEach((row, index) => {
+    views.push(
+      <ContentRail
+        key={row.id}
+        rowId={row.id}
+        title={row.title}
+        items={row.items}
+        ranked={row.ranked}
+        now={now}
+      />,
+    );
+    if (index === 0) views.push(<LiveSportsRail key="live-sports" />);
+  });
+  return views;
+}
+
+export interface HomeScreenProps {
+  /** The loads the page asks for; the catalogue's own by default. */
+  loaders?: HomeLoaders;
+}
 
 /** The Home section. */
-export function HomeScreen() {
-  return <PlaceholderPage screen="HomeScreen" title={translate('الرئيسية')} />;
+export function HomeScreen({ loaders }: HomeScreenProps = {}) {
+  const state = useAppState();
+  const context = usePageContext();
+  const home = useRef<HomeLoadState>({ lastSource: null });
+  const shown = useRef(true);
+  const [now, setNow] = useState(() => new Date());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const reload = useCallback((): void => {
+    void reloadHome(state, home.current, loaders).then((requested) => {
+      if (requested && shown.current) rebuild();
+    });
+  }, [state, loaders]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Every change of the state runs the reload; it asks for nothing while the open source is the same.
+    const unsubscribe = state.subscribe(reload);
+    reload();
+    const clock = window.setInterval(() => {
+      if (shown.current) setNow(new Date());
+    }, HOME_CLOCK_TICK_MS);
+    return () => {
+      shown.current = false;
+      unsubscribe();
+      window.clearInterval(clock);
+    };
+  }, [state, reload]);
+
+  const onRefresh = useCallback(async (): Promise<void> => {
+    await refreshHome(state, home.current, loaders);
+    if (shown.current) rebuild();
+  }, [state, loaders]);
+
+  const palette = currentPalette();
+  const expiry = accountExpiryText(state, now.getTime());
+  const linked = loadLinkedTv(state) !== null;
+  const rows = state.currentSource === null ? [] : buildHomeRows(state);
+  const rails = homeRailWidgets(rows, now.getTime());
+  const { TvLinkScreen } = homeSeams();
+
+  let body: ReactNode;
+  if (state.currentSource === null) {
+    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
+  } else if (rails.length > 0) {
+    body = rails;
+  } else {
+    body = (
+      <div
+        data-testid="home-preparing"
+        style={{ padding: 30, textAlign: 'center', color: 'rgba(255, 255, 255, 0.7)' }}
+      >
+        {translate('جاري تجهيز الصفحة...')}
+      </div>
+    );
+  }
+
+  return (
+    <section data-screen="HomeScreen" style={{ height: '100%' }}>
+      <PullToRefresh testId="home-scroll" onRefresh={onRefresh}>
+        <div style={{ padding: '10px 14px 20px' }}>
+          <header style={{ display: 'flex', alignItems: 'center' }}>
+            <AppLogo height={40} alignment="start" />
+            <div style={{ flex: '1 1 auto' }} />
+            <FocusButton
+              id="home-search"
+              label=""
+              accessibleLabel={translate('بحث')}
+              look="plain"
+              icon={
+                <span style={{ display: 'inline-flex', fontSize: 24, color: cssColour(palette.accent) }}>
+                  <SearchIcon />
+                </span>
+              }
+              onPressed={() => void pushPage(context, <SearchScreen />)}
+            />
+          </header>
+          {expiry !== null && (
+            <div
+              data-testid="account-expiry-line"
+              style={{ fontWeight: 700, color: cssColour(palette.accent) }}
+            >
+              {expiry}
+            </div>
+          )}
+          {!linked && (
+            <>
+              <div style={{ height: 10 }} />
+              <LinkTvCard onTap={() => void pushPage(context, <TvLinkScreen />)} />
+            </>
+          )}
+          <div style={{ height: 10 }} />
+          <HomeChips now={now} />
+          <div style={{ height: 14 }} />
+          {body}
+        </div>
+      </PullToRefresh>
+    </section>
+  );
+}
+
+/** The invitation to link this phone to a television, shown while none is linked. */
+function LinkTvCard({ onTap }: { onTap: () => void }) {
+  const palette = currentPalette();
+  const flip = textDirection() === 'rtl' ? 'scaleX(-1)' : 'none';
+  return (
+    <RemoteFocusable
+      id="home-link-tv"
+      label={translate('ربط بالتلفزيون')}
+      onTap={onTap}
+      style={{ display: 'block' }}
+      builder={(focused) => (
+        <div
+          data-testid="link-tv-card"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 14px',
+            borderRadius: 14,
+            background: cssColour(palette.accent, 0.15),
+            border: `2px solid ${focused ? cssColour(palette.accent) : 'transparent'}`,
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ fontSize: 26, color: cssColour(palette.accent), display: 'inline-flex' }}>
+            <ConnectedTvIcon />
+          </span>
+          <span style={{ flex: '1 1 auto', fontWeight: 600 }}>{translate('ربط بالتلفزيون')}</span>
+          <span style={{ display: 'inline-flex', transform: flip }}>
+            <ChevronIcon />
+          </span>
+        </div>
+      )}
+    />
+  );
 }

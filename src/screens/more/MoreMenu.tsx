@@ -1,57 +1,77 @@
-import type { ReactNode } from 'react';
-import { openLanguageDialog } from '../../app/i18n/LanguageDialog';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { usePageContext } from '../../app/nav/page-context';
-import { pushPage } from '../../app/nav/push-page';
 import { textDirection } from '../../app/i18n/languages';
+import { useAppState } from '../../app/state/hooks';
+import { cssColour, currentPalette } from '../../app/theme/palette';
 import { AppLogo, FocusButton } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
-import { SettingsScreen } from '../../settings/screen/SettingsScreen';
-import { FavoritesPage } from '../library/FavoritesPage';
-import { PlaceholderPage } from '../placeholder-page';
+import { downloadManager, type DownloadManager } from '../downloads/download-manager';
+import { moreEntries, moreFooterText } from './more-entries';
 
-interface MoreEntry {
-  readonly id: string;
-  readonly label: string;
-  readonly open: () => void;
+/** The number of download tasks, observed: the downloads entry shows while any is kept. */
+function useDownloadCount(downloads: DownloadManager): number {
+  const subscribe = useCallback((onChange: () => void) => downloads.subscribe(onChange), [downloads]);
+  const count = () => downloads.tasks.length;
+  return useSyncExternalStore(subscribe, count, count);
 }
 
 /** The More section: the entries that lead to the other pages. */
-export function MoreMenu() {
+export function MoreMenu({ downloads = downloadManager() }: { downloads?: DownloadManager } = {}) {
+  useAppState();
+  useDownloadCount(downloads);
   const context = usePageContext();
-  const placeholder = (id: string, label: string): MoreEntry => ({
-    id,
-    label,
-    open: () => void pushPage(context, <PlaceholderPage pushed screen={id} title={translate(label)} />),
-  });
-  const entries: MoreEntry[] = [
-    { id: 'favorites', label: 'المفضلة', open: () => void pushPage(context, <FavoritesPage />) },
-    { id: 'sources', label: 'القوائم', open: () => void pushPage(context, <SourcesScreen />) },
-    { id: 'settings', label: 'الإعدادات', open: () => void pushPage(context, <SettingsScreen />) },
-    placeholder('device-info', 'معلومات الجهاز'),
-    { id: 'language', label: 'تغيير اللغة', open: openLanguageDialog(context) },
-  ];
+  const entries = moreEntries(context, downloads);
+  const footer = moreFooterText(context);
   return (
     <section data-screen="MoreMenu" style={{ padding: '8px 0', height: '100%', overflow: 'auto' }}>
       <div style={{ padding: '8px 16px 12px' }}>
         <AppLogo height={44} alignment="start" />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '0 16px' }}>
+      {/* Compact rows, so the whole menu fits above the tab bar at larger interface sizes too: the remote then
+          reaches the last entries straight from the bar. */}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: '0 16px' }}>
         {entries.map((entry) => (
           <MoreRow
             key={entry.id}
             id={`more-${entry.id}`}
+            icon={entry.icon}
             label={translate(entry.label)}
             onPressed={entry.open}
           />
         ))}
       </div>
+      {footer !== null && (
+        <div
+          data-testid="more-footer"
+          dir="ltr"
+          style={{
+            padding: 16,
+            whiteSpace: 'pre-line',
+            color: 'rgba(255, 255, 255, 0.6)',
+            textAlign: 'left',
+          }}
+        >
+          {footer}
+        </div>
+      )}
     </section>
   );
 }
 
-function MoreRow({ id, label, onPressed }: { id: string; label: string; onPressed: () => void }): ReactNode {
+const ROW_SPACING = { horizontal: 16, vertical: 8 } as const;
+
+function MoreRow({
+  id,
+  icon,
+  label,
+  onPressed,
+}: {
+  id: string;
+  icon: ReactNode;
+  label: string;
+  onPressed: () => void;
+}): ReactNode {
   return (
     <FocusButton
       id={id}
@@ -59,7 +79,13 @@ function MoreRow({ id, label, onPressed }: { id: string; label: string; onPresse
       look="plain"
       expand
       alignStart
+      innerSpacing={ROW_SPACING}
       onPressed={onPressed}
+      icon={
+        <span style={{ display: 'inline-flex', fontSize: 20, color: cssColour(currentPalette().accent) }}>
+          {icon}
+        </span>
+      }
       trailing={
         <span
           style={{ display: 'inline-flex', transform: textDirection() === 'rtl' ? 'scaleX(-1)' : 'none' }}

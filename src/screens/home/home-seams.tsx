@@ -1,0 +1,36 @@
+// The pieces of the home screen that other features draw: the weather and prayer chips, the live-sports rail and
+// the television link page. Each feature installs its own view here; until it does, the stand-ins below draw
+// nothing (chips, rail) or a plain page.
+
+import type { ReactNode } from 'react';
+import { translate } from '../../app/i18n/translate';
+import { PlaceholderPage } from '../placeholder-page';
+
+export interface HomeSeams {
+  /** The weather chip; nothing while there is no weather to show. */
+  WeatherChip: () => ReactNode;
+  /** The next prayer time at `now`. */
+  PrayerChip: (props: { now: Date }) => ReactNode;
+  /** The matches being played now, with their channels; nothing without any. */
+  LiveSportsRail: () => ReactNode;
+  /** The page that links this phone to a television. */
+  TvLinkScreen: () => ReactNode;
+}
+
+const standIns: HomeSeams = {
+  WeatherChip: () => null,
+  PrayerChip: () => null,
+  LiveSportsRail: () => null,
+  TvLinkScreen: () => <PlaceholderPage pushed screen="TvLinkScreen" title={translate('ربط بالتلفزيون')} />,
+};
+
+let installed: HomeSeams = standIns;
+
+export function homeSeams(): HomeSeams {
+  return installed;
+}
+
+/** Replaces some of the views; null goes back to the stand-ins (tests). */
+export function setHomeSeams(views: Partial<HomeSeams> | null): void {
+  installed = views === null ? standIns : { ...installed, ...views };
+}

@@ -1,0 +1,32 @@
+// The pages of the More menu that other features build: the TV remote, the downloads page, catch-up and the
+// device page. Each feature installs its own page here; until it does, a plain page stands in for it.
+
+import type { ReactNode } from 'react';
+import { translate } from '../../app/i18n/translate';
+import { DeviceScreen as DevicePage } from '../../device/info/DeviceScreen';
+import { PlaceholderPage } from '../placeholder-page';
+
+export interface MorePages {
+  TvRemoteScreen: () => ReactNode;
+  DownloadsScreen: () => ReactNode;
+  CatchupScreen: () => ReactNode;
+  DeviceScreen: () => ReactNode;
+}
+
+const standIns: MorePages = {
+  TvRemoteScreen: () => <PlaceholderPage pushed screen="TvRemoteScreen" title={translate('الريموت')} />,
+  DownloadsScreen: () => <PlaceholderPage pushed screen="DownloadsScreen" title={translate('التحميلات')} />,
+  CatchupScreen: () => <PlaceholderPage pushed screen="CatchupScreen" title={translate('الإعادة')} />,
+  DeviceScreen: () => <DevicePage />,
+};
+
+let installed: MorePages = standIns;
+
+export function morePages(): MorePages {
+  return installed;
+}
+
+/** Replaces some of the pages; null goes back to the stand-ins (tests). */
+export function setMorePages(pages: Partial<MorePages> | null): void {
+  installed = pages === null ? standIns : { ...installed, ...pages };
+}
