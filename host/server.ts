@@ -10,6 +10,7 @@ import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import {
   BOOTSTRAP_META,
+  DOWNLOADED_PATH,
   FILES_OP_PATH,
   FILES_PATH,
   NATIVE_PATH,
@@ -20,6 +21,7 @@ import {
   type PageBootstrap,
 } from '../src/platform/wire';
 import { isHttpUrl } from './config';
+import { HostDownloads } from './downloads';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
 import { nativeRegistry } from './native';
@@ -119,6 +121,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { store, notice } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
   const relay = new Relay({ token, log: warn });
+  const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
+  await downloads.start();
+  const removeDownloads = downloads.register(nativeRegistry);
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -186,6 +191,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       }
       return relay.handleStream(req, res, target);
     }
+    if (rawPath.startsWith(DOWNLOADED_PATH)) {
+      const [pathToken, name, ...rest] = rawPath.slice(DOWNLOADED_PATH.length).split('/');
+      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      if (!name || rest.length > 0) return sendText(res, 404, 'Not found');
+      return downloads.serveFile(req, res, name);
+    }
     if (!tokenMatches(req.headers[TOKEN_HEADER])) return sendText(res, 401, 'Unauthorized');
     if (rawPath.startsWith(RELAY_PATH)) {
       const target = rawPath.slice(RELAY_PATH.length);
@@ -229,6 +240,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   try {
     port = await listen(server, options.port);
   } catch (error) {
+    removeDownloads();
+    await downloads.close();
     relay.close();
     store.close();
     throw error;
@@ -246,10 +259,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         server.close(() => done());
         // Live streams never end on their own; closing their connections also aborts their upstreams.
         server.closeAllConnections();
-      }).finally(() => {
-        relay.close();
-        store.close();
-      });
+      })
+        .then(async () => {
+          removeDownloads();
+          await downloads.close();
+        })
+        .finally(() => {
+          relay.close();
+          store.close();
+        });
       return closing;
     },
   };

@@ -7,12 +7,14 @@ import { installWebNativeSide } from './native';
 import { platform } from './platform';
 import { playerFixturePage } from './player/engines/testing/player-fixture-route';
 import { detailsFixturePage } from './screens/details/testing/details-fixture-route';
+import { installDownloadControls } from './screens/downloads/install';
 import { installPlayerTestHooks } from './player/page/testing/player-hooks';
 
 void main({
   installNativeSide: () => void installWebNativeSide(platform()),
   runAppRoot(state) {
     installPlayerTestHooks();
+    installDownloadControls();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no root element.');
     createRoot(container).render(

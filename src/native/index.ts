@@ -2,6 +2,7 @@
 
 import type { Platform } from '../platform';
 import { installDeviceNative, type DeviceMethod } from './device-native';
+import { downloadedFileSource, installDownloadsNative } from './downloads-native';
 import { Media3Native } from './media3-native';
 import { probeStreamSource } from './pipelines';
 
@@ -22,15 +23,18 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
   const media3 = new Media3Native({
     document: doc,
     // Every stream goes through the host, which sends the panels' headers and reaches panels without CORS.
-    sourceFor: host ? (url) => host.streamUrl(url) : (url) => url,
+    // Finished downloads are files of the host's downloads folder, served by the host as well.
+    sourceFor: host ? (url) => downloadedFileSource(host, url) ?? host.streamUrl(url) : (url) => url,
     probe: host ? probeStreamSource : undefined,
   });
   const removeDevice = installDeviceNative({ document: doc, host, more: options.deviceMethods });
+  const removeDownloads = installDownloadsNative({ host });
   return {
     media3,
     uninstall() {
       media3.uninstall();
       removeDevice();
+      removeDownloads();
     },
   };
 }

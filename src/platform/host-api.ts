@@ -3,7 +3,7 @@
 
 import { encodeBase64Url } from './base64url';
 import { checkHttpTarget } from './http';
-import { RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
+import { DOWNLOADED_PATH, RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -65,5 +65,11 @@ export class HostApi {
     const url = checkHttpTarget(target);
     const token = encodeURIComponent(this.#token);
     return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(target)}/${streamName(url)}`;
+  }
+
+  /** The address of a finished download (a file name in the host's downloads folder) for media elements. */
+  downloadedFileUrl(fileName: string): string {
+    const token = encodeURIComponent(this.#token);
+    return `${this.#origin}${DOWNLOADED_PATH}${token}/${encodeURIComponent(fileName)}`;
   }
 }

@@ -122,6 +122,12 @@ export interface FileStatAnswer {
 
 export const NATIVE_PATH = '/api/native/';
 
+/**
+ * Finished downloads for media elements: `GET /api/downloaded/<token>/<file name>`, with Range. Like the stream
+ * form, it carries the token in its path because media elements cannot send headers.
+ */
+export const DOWNLOADED_PATH = '/api/downloaded/';
+
 export interface NativeFailure {
   code: string;
   message: string;

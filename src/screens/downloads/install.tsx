@@ -1,0 +1,15 @@
+// Puts the download controls on the details pages and the downloads page in the More menu.
+import { installDetailsDownloads } from '../details/neighbour-services';
+import { setMorePages } from '../more/more-seams';
+import { DownloadButton } from './DownloadButton';
+import { DownloadsScreen } from './DownloadsScreen';
+import { openEpisodeDownloadSheet } from './EpisodeDownloadSheet';
+
+export function installDownloadControls(): void {
+  installDetailsDownloads({
+    DownloadButton,
+    openEpisodeDownloadSheet: (context, series, season) =>
+      void openEpisodeDownloadSheet(context, series, season),
+  });
+  setMorePages({ DownloadsScreen: () => <DownloadsScreen /> });
+}

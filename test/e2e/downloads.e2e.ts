@@ -1,0 +1,148 @@
+// A movie downloaded from its details page while the panel sends it slowly: the progress shows on the button and
+// on the downloads page, the host is restarted half-way, the task is still listed and the host continues the
+// file where it stopped, and the finished download plays from the file.
+import { createReadStream, rmSync, statSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakePanel, type FakeContext, type FakePanel } from '../fakes/fake-panel';
+import { ensureMediaFixtures } from '../fakes/media/fixtures';
+import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
+import { startApp, type AppUnderTest } from './harness';
+import { seededDataDir } from './seeded-data';
+
+const PASSWORD = 'pw-dl-93c1';
+/** Bytes per second the panel sends the movie at, so that a download takes a few seconds. */
+const RATE = 500_000;
+
+let panel: FakePanel;
+let app: AppUnderTest | undefined;
+let dataDir: string;
+let movieSize: number;
+
+/** The movie file with Range, throttled; the bytes sent so far are counted. */
+function slowMovie(file: string) {
+  return ({ req, res, path }: FakeContext) => {
+    if (!path.endsWith(`/${MEDIA_IDS.movie}.mp4`)) return void res.writeHead(404).end();
+    const size = statSync(file).size;
+    const start = Number(/^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1] ?? 0);
+    const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes', 'content-length': size - start };
+    if (start > 0) res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${size - 1}/${size}` });
+    else res.writeHead(200, headers);
+    const stream = createReadStream(file, { start, highWaterMark: RATE / 10 });
+    stream.on('data', (chunk) => {
+      res.write(chunk);
+      stream.pause();
+      setTimeout(() => stream.resume(), 100);
+    });
+    stream.on('end', () => res.end());
+    res.on('close', () => stream.destroy());
+  };
+}
+
+beforeAll(async () => {
+  const fixtures = await ensureMediaFixtures();
+  movieSize = statSync(fixtures.movieFile).size;
+  panel = await startFakePanel({ username: 'viewer', password: PASSWORD });
+  installPanelMedia(panel, fixtures);
+  panel.setRoute('/movie/', slowMovie(fixtures.movieFile));
+  panel.setAction('get_live_categories', () => []);
+  panel.setAction('get_live_streams', () => []);
+  panel.setAction('get_vod_categories', () => [{ category_id: '7', category_name: 'Films' }]);
+  panel.setAction('get_vod_streams', () => [
+    {
+      num: 1,
+      name: 'Test Movie',
+      stream_type: 'movie',
+      stream_id: MEDIA_IDS.movie,
+      category_id: '7',
+      container_extension: 'mp4',
+    },
+  ]);
+  panel.setAction('get_vod_info', () => ({ info: { plot: 'A test movie.' } }));
+  const source = {
+    kind: 'multi',
+    parts: [
+      {
+        name: 'Fake panel',
+        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
+      },
+    ],
+  };
+  dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+  await panel?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066\u2069]/g, '');
+
+async function openMovie(): Promise<Page> {
+  app = await startApp({ dataDir });
+  const page = await app.openPage(`/?fixture=details&open=movie:${MEDIA_IDS.movie}`);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page
+    .locator('[data-route][data-top] [data-screen="MovieDetailsScreen"]')
+    .waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const buttonText = (page: Page) => page.locator('#details-download').textContent().then(plain);
+const movieRequests = () => panel.requests.filter((r) => r.path.startsWith('/movie/'));
+
+describe('downloads', () => {
+  it('downloads a movie, keeps it over a host restart, finishes it and plays the file', async () => {
+    let page = await openMovie();
+    await page.locator('#details-download').waitFor();
+    expect(await buttonText(page)).toBe('تحميل');
+    await page.locator('#details-download').click();
+    await page.getByText('بدأ التحميل. تقدر تشوفه في التحميلات.').waitFor();
+    // The button follows the progress.
+    await expect.poll(() => buttonText(page), { timeout: 15_000 }).toMatch(/^جاري التحميل \d+%$/);
+
+    // The downloads page lists it with its percent and sizes.
+    await page.locator('#details-download').click();
+    const row = page.locator('[data-screen="DownloadsScreen"] [data-download-row]');
+    await row.waitFor();
+    await expect
+      .poll(async () => plain(await row.getByTestId('download-status').textContent()), { timeout: 10_000 })
+      .toMatch(/^\d+% {2}· {2}\d+ (KB|MB) \/ \d+ (KB|MB)$/);
+    expect(await row.getByTestId('download-title').textContent()).toBe('Test Movie');
+    expect(plain(await page.getByTestId('downloads-free').textContent())).toMatch(/^المساحة الفاضية: /);
+
+    // The host goes away half-way, once the page's settings writes have reached it.
+    await page.waitForTimeout(500);
+    await app!.close();
+    app = undefined;
+    const cutAt = movieRequests().length;
+    expect(cutAt).toBe(1);
+
+    page = await openMovie();
+    // Still listed after the restart, and finished by the host from where it stopped.
+    await expect.poll(() => buttonText(page), { timeout: 30_000 }).toBe('شاهد المحمّل');
+    const resumed = movieRequests().slice(cutAt);
+    expect(resumed.length).toBeGreaterThan(0);
+    const from = Number(/^bytes=(\d+)-$/.exec(resumed[0]!.headers.range ?? '')?.[1]);
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(movieSize);
+
+    const beforePlaying = movieRequests().length;
+    await page.locator('#details-download').click();
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video');
+        return video !== null && video.videoWidth > 0 && video.currentTime > 0.5;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const source = await page.evaluate(
+      () => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.currentSrc ?? '',
+    );
+    expect(source).toMatch(/\/api\/downloaded\/[^/]+\/v_[0-9a-f]{8}_\d+\.mp4$/);
+    // Played from the file: the panel was not asked for the movie again.
+    expect(movieRequests()).toHaveLength(beforePlaying);
+  }, 180_000);
+});
