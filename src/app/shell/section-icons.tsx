@@ -1,24 +1,10 @@
 // The icons of the shell's sections, 1em square in the current text colour.
 import type { ReactNode } from 'react';
+import { LineIcon } from '../ui/icons';
 import type { SectionId } from './sections';
 
 function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon strokeWidth={1.8}>{children}</LineIcon>;
 }
 
 const paths: Readonly<Record<SectionId, ReactNode>> = {

@@ -3,7 +3,19 @@
 
 import type { ReactNode } from 'react';
 
-function Icon({ children, filled = false }: { children: ReactNode; filled?: boolean }) {
+/**
+ * A 24-unit line icon, 1em square in the current text colour; `filled` draws the paths as solid shapes instead.
+ * Every icon of the app is drawn through this one frame.
+ */
+export function LineIcon({
+  children,
+  filled = false,
+  strokeWidth = 2,
+}: {
+  children: ReactNode;
+  filled?: boolean;
+  strokeWidth?: number;
+}) {
   return (
     <svg
       aria-hidden
@@ -12,7 +24,7 @@ function Icon({ children, filled = false }: { children: ReactNode; filled?: bool
       height="1em"
       fill={filled ? 'currentColor' : 'none'}
       stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={{ display: 'block', flex: 'none' }}
@@ -21,6 +33,8 @@ function Icon({ children, filled = false }: { children: ReactNode; filled?: bool
     </svg>
   );
 }
+
+const Icon = LineIcon;
 
 /** No network connection. */
 export const NoConnectionIcon = () => (

@@ -1,25 +1,6 @@
 // The player's own line icons, 1em square in the current text colour like the shared ones.
 
-import type { ReactNode } from 'react';
-
-function Glyph({ children, filled = false }: { children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon as Glyph } from '../../app/ui/icons';
 
 export const ReplayIcon = () => (
   <Glyph>

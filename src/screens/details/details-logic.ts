@@ -22,19 +22,7 @@ export function formatPlaybackTime(totalSeconds: number): string {
   return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
 }
 
-/** Only files over http or https can be saved; playlists and live streams cannot. */
-export function isDownloadableUrl(url: string | null | undefined): boolean {
-  if (!url) return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  const path = parsed.pathname.toLowerCase();
-  return !path.endsWith('.m3u8') && !path.endsWith('.m3u') && !path.includes('/live/');
-}
+export { isDownloadableUrl } from '../downloads/download-manager';
 
 /** The names of the cast text, trimmed, without empty pieces. */
 export function castNames(metadata: ItemMetadata): string[] {

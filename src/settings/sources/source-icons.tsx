@@ -1,24 +1,5 @@
 // The line icons of the sources screen, 1em square in the current text colour.
-import type { ReactNode } from 'react';
-
-function Icon({ children, filled = false }: { children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon as Icon } from '../../app/ui/icons';
 
 export const MoreDotsIcon = () => (
   <Icon filled>

@@ -1,26 +1,7 @@
 // The line icons of the details pages. Each is 1em square in the current text colour.
 
-import type { ReactNode } from 'react';
+import { LineIcon as Icon } from '../../../app/ui/icons';
 import { textDirection } from '../../../app/i18n/languages';
-
-function Icon({ children, filled = false }: { children: ReactNode; filled?: boolean }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke={filled ? 'none' : 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
 
 /** Points back: to the right in right-to-left layouts, where the page came from. */
 export const BackArrowIcon = () => (
