@@ -91,9 +91,10 @@ describe('home with a restored panel', () => {
     const page = await app.openPage();
     await shellReady(page);
     await page.locator(`${home} [data-row="recent-movies"]`).waitFor({ timeout: 30_000 });
-    // The panel's account runs for another 365 days less the seconds gone since it answered.
-    expect(await page.locator(`${home} [data-testid="account-expiry-line"]`).textContent()).toBe(
-      'باقي 364 يوم',
+    // The panel's account runs for another 365 days less the time gone since it answered: whole days cut
+    // toward zero give 364, or 365 while the page's clock is still in the second the panel answered.
+    expect(await page.locator(`${home} [data-testid="account-expiry-line"]`).textContent()).toMatch(
+      /^باقي 36[45] يوم$/,
     );
     expect(await page.locator(`${home} [data-testid="link-tv-card"]`).count()).toBe(1);
     expect(await page.locator(`${home} [data-testid="home-preparing"]`).count()).toBe(0);

@@ -1,8 +1,10 @@
 // The pieces of the home screen that other features draw: the weather and prayer chips, the live-sports rail and
 // the television link page. Each feature installs its own view here; until it does, the stand-ins below draw
-// nothing (chips, rail) or a plain page.
+// nothing (the live-sports rail) or a plain page. The chips are their features' own.
 
 import type { ReactNode } from 'react';
+import { PrayerChip } from '../prayer/PrayerChip';
+import { WeatherChip } from '../weather/WeatherChip';
 import { translate } from '../../app/i18n/translate';
 import { PlaceholderPage } from '../placeholder-page';
 
@@ -18,8 +20,8 @@ export interface HomeSeams {
 }
 
 const standIns: HomeSeams = {
-  WeatherChip: () => null,
-  PrayerChip: () => null,
+  WeatherChip,
+  PrayerChip,
   LiveSportsRail: () => null,
   TvLinkScreen: () => <PlaceholderPage pushed screen="TvLinkScreen" title={translate('ربط بالتلفزيون')} />,
 };

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { DeviceScreen as DevicePage } from '../../device/info/DeviceScreen';
+import { CatchupScreen as CatchupPage } from '../catchup/CatchupScreen';
 import { PlaceholderPage } from '../placeholder-page';
 
 export interface MorePages {
@@ -16,7 +17,7 @@ export interface MorePages {
 const standIns: MorePages = {
   TvRemoteScreen: () => <PlaceholderPage pushed screen="TvRemoteScreen" title={translate('الريموت')} />,
   DownloadsScreen: () => <PlaceholderPage pushed screen="DownloadsScreen" title={translate('التحميلات')} />,
-  CatchupScreen: () => <PlaceholderPage pushed screen="CatchupScreen" title={translate('الإعادة')} />,
+  CatchupScreen: () => <CatchupPage />,
   DeviceScreen: () => <DevicePage />,
 };
 

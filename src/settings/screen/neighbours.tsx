@@ -1,11 +1,12 @@
 // What the settings use of screens that other parts of the app provide. Each entry is the one place the settings
 // reach that screen or reader, so that the real one replaces the stand-in here and nowhere else.
-import { translate } from '../../app/i18n/translate';
 import type { PageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import type { AppState } from '../../app/state/app-state';
 import { SourcesScreen } from '../sources/SourcesScreen';
-import { PlaceholderPage } from '../../screens/placeholder-page';
+import { prayerCalcMethod as storedPrayerCalcMethod } from '../../screens/prayer/prayer';
+import { openCityPicker } from '../../screens/weather/CityPickerDialog';
+import { weatherCity } from '../../screens/weather/weather-city';
 
 /** The sources screen, pushed as a new page. */
 export function openSourcesScreen(context: PageContext): void {
@@ -14,21 +15,12 @@ export function openSourcesScreen(context: PageContext): void {
 
 /** The city picker of the weather and prayer chips; it stores a chosen city as "city". */
 export function chooseWeatherCity(context: PageContext): void {
-  void pushPage(context, <PlaceholderPage pushed screen="CityPicker" title={translate('المدينة')} />);
+  openCityPicker(context)();
 }
 
 /** The name of the chosen city ("city", stored as JSON), or null when none is chosen or it is unreadable. */
 export function weatherCityName(state: AppState): string | null {
-  const text = state.settings.getString('city');
-  if (text === null) return null;
-  try {
-    const city: unknown = JSON.parse(text);
-    if (typeof city !== 'object' || city === null) return null;
-    const name = (city as { name?: unknown }).name;
-    return typeof name === 'string' ? name : null;
-  } catch {
-    return null;
-  }
+  return weatherCity(state)?.name ?? null;
 }
 
 export const prayerCalcMethods = [
@@ -47,6 +39,5 @@ export const PRAYER_METHOD_KEY = 'prayer_method';
 
 /** The stored method of the prayer times; absent or unknown gives mwl. */
 export function prayerCalcMethod(state: AppState): PrayerCalcMethod {
-  const value = state.settings.getString(PRAYER_METHOD_KEY);
-  return prayerCalcMethods.find((method) => method === value) ?? 'mwl';
+  return storedPrayerCalcMethod(state);
 }
