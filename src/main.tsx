@@ -4,14 +4,19 @@ import { AppRoot } from './app/root/AppRoot';
 import { main } from './app/startup/main';
 import { fixturePage } from './app/ui/fixture';
 import { installWebNativeSide } from './native';
+import { installTvLink } from './device/link/install';
+import { scanQrWithCamera } from './device/link/camera-scanner';
 import { platform } from './platform';
 import { playerFixturePage } from './player/engines/testing/player-fixture-route';
 import { detailsFixturePage } from './screens/details/testing/details-fixture-route';
 import { installDownloadControls } from './screens/downloads/install';
 import { installPlayerTestHooks } from './player/page/testing/player-hooks';
 
+installTvLink();
+
 void main({
-  installNativeSide: () => void installWebNativeSide(platform()),
+  installNativeSide: () =>
+    void installWebNativeSide(platform(), { deviceMethods: { scanQr: () => scanQrWithCamera() } }),
   runAppRoot(state) {
     installPlayerTestHooks();
     installDownloadControls();

@@ -23,11 +23,11 @@ import {
 import { pipActive, setPipPauseHook, setPipReady } from '../pip/pip';
 import { buildQualityLadderFor, chooseQuality, type QualityLadder } from '../quality/quality-ladder';
 import { streamHealth, type PlaybackRecorder } from '../stats/stream-health';
+import { canPlayOnTv } from '../../device/link/linked-tv';
+import { sendPlayerRequestToTv } from '../../device/link/player-request';
 import {
   buildPlayOnTvRequest,
-  canPlayOnTv,
   reportPlaybackProblem,
-  sendPlayOnTv,
   type PlayOnTvOptions,
   type PlayOnTvRequest,
 } from './device-seams';
@@ -121,8 +121,8 @@ export function appPlayerServices(
     syncWatchWithLinkedTv: () => void syncWatchWithLinkedTv(state),
     reportPlaybackProblem,
     buildPlayOnTvRequest: (item, position, options) => buildPlayOnTvRequest(keyOf, item, position, options),
-    sendPlayOnTv,
-    canPlayOnTv,
+    sendPlayOnTv: (request) => sendPlayerRequestToTv(state, request),
+    canPlayOnTv: () => canPlayOnTv(state),
     itemKey: keyOf,
     lockedItemKeys: (kind) => lockedItemKeys(state, kind),
     lockedCategoryIds: (kind) => lockedCategoryIds(state, kind),
