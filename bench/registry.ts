@@ -1,4 +1,5 @@
 import { catalogueCacheBench } from './catalogue-cache.bench';
+import { matchChannelsBench } from './match-channels.bench';
 import type { Bench } from './measure';
 import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
@@ -11,4 +12,5 @@ export const benches: Bench[] = [
   playlistBench,
   catalogueCacheBench,
   visibleItemsBench,
+  matchChannelsBench,
 ];

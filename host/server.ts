@@ -22,6 +22,7 @@ import {
 } from '../src/platform/wire';
 import { isHttpUrl } from './config';
 import { HostDownloads } from './downloads';
+import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
 import { nativeRegistry } from './native';
@@ -124,6 +125,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
+  const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -241,6 +243,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port = await listen(server, options.port);
   } catch (error) {
     removeDownloads();
+    removeUpdates();
     await downloads.close();
     relay.close();
     store.close();
@@ -262,6 +265,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       })
         .then(async () => {
           removeDownloads();
+          removeUpdates();
           await downloads.close();
         })
         .finally(() => {

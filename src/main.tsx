@@ -3,11 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/root/AppRoot';
 import { main } from './app/startup/main';
 import { fixturePage } from './app/ui/fixture';
-import { installWebNativeSide } from './native';
 import { installTvLink } from './device/link/install';
 import { scanQrWithCamera } from './device/link/camera-scanner';
+import { installWebNativeSide } from './native';
 import { platform } from './platform';
 import { playerFixturePage } from './player/engines/testing/player-fixture-route';
+import { sheetsFixturePage } from './player/sheets/testing/sheets-fixture-route';
 import { detailsFixturePage } from './screens/details/testing/details-fixture-route';
 import { installDownloadControls } from './screens/downloads/install';
 import { installPlayerTestHooks } from './player/page/testing/player-hooks';
@@ -24,7 +25,9 @@ void main({
     if (!container) throw new Error('The page has no root element.');
     createRoot(container).render(
       <StrictMode>
-        {fixturePage() ?? playerFixturePage() ?? detailsFixturePage(state) ?? <AppRoot state={state} />}
+        {fixturePage() ?? playerFixturePage() ?? sheetsFixturePage() ?? detailsFixturePage(state) ?? (
+          <AppRoot state={state} />
+        )}
       </StrictMode>,
     );
   },

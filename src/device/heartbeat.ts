@@ -18,7 +18,8 @@ import { returnToFirstPage } from './messages/first-page';
 import type { DeviceSession } from './records';
 import { restartApp } from './restart';
 import type { DeviceApiClient } from './server-client';
-import { updater, type UpdateInfo } from './updater';
+import { speedTestCommand } from './speedtest/speed-test';
+import { showRootUpdateDialog, updater, type UpdateInfo } from './updater';
 
 export const FIRST_BEAT_MS = 8000;
 export const RESUMED_BEAT_MS = 3000;
@@ -82,8 +83,8 @@ export interface PanelCommandSteps {
   showUpdateDialog(update: UpdateInfo): Promise<void>;
 }
 
-let speedTestRunner: ((state: AppState) => Promise<void>) | null = null;
-let updateDialog: ((update: UpdateInfo) => Promise<void>) | null = null;
+let speedTestRunner: ((state: AppState) => Promise<void>) | null = speedTestCommand;
+let updateDialog: ((update: UpdateInfo) => Promise<void>) | null = showRootUpdateDialog;
 
 /** The speed test installs its runner here (it runs the test and reports it). */
 export function setSpeedTestRunner(runner: ((state: AppState) => Promise<void>) | null): void {

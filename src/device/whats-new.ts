@@ -1,5 +1,7 @@
-// What is new in this version: shown once, on the first start after an update.
+// What is new in this version: shown once, on the first start after an update, and from the settings.
+import type { PageContext } from '../app/nav/page-context';
 import type { AppState } from '../app/state/app-state';
+import { showWhatsNewDialog as openWhatsNewDialog } from './update/WhatsNewDialog';
 
 export const APP_VERSION_NAME = '1.0.0';
 
@@ -8,4 +10,25 @@ export function takeShowWhatsNew(state: AppState): boolean {
   const show = state.showWhatsNew;
   state.showWhatsNew = false;
   return show;
+}
+
+/** `showWhatsNewDialog`: answers when the dialog is closed. */
+export function showWhatsNewDialog(_context?: PageContext): Promise<void> {
+  return openWhatsNewDialog();
+}
+
+export interface AfterStartOptions {
+  /** Whether the shell's view is still on screen. */
+  isShown?: () => boolean;
+  show?: (context: PageContext) => Promise<void>;
+}
+
+/** `afterStartDialogs`: the step the shell runs after its first frame. */
+export async function afterStartDialogs(
+  context: PageContext,
+  options: AfterStartOptions = {},
+): Promise<void> {
+  const shown = options.isShown?.() ?? true;
+  if (!shown || !takeShowWhatsNew(context.state)) return;
+  await (options.show ?? showWhatsNewDialog)(context);
 }

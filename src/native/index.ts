@@ -5,6 +5,7 @@ import { installDeviceNative, type DeviceMethod } from './device-native';
 import { downloadedFileSource, installDownloadsNative } from './downloads-native';
 import { Media3Native } from './media3-native';
 import { probeStreamSource } from './pipelines';
+import { installUpdatesNative } from './updates';
 
 export interface WebNativeSide {
   media3: Media3Native;
@@ -29,12 +30,14 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
   });
   const removeDevice = installDeviceNative({ document: doc, host, more: options.deviceMethods });
   const removeDownloads = installDownloadsNative({ host });
+  const removeUpdates = installUpdatesNative({ host });
   return {
     media3,
     uninstall() {
       media3.uninstall();
       removeDevice();
       removeDownloads();
+      removeUpdates();
     },
   };
 }

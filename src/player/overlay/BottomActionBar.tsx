@@ -1,15 +1,46 @@
-// The row of buttons along the lower edge of the player. Until its sheets exist it holds the one button the
-// live controls need to be reached from the remote: the channels panel, which carries the overlay's first
-// focus.
+// The row of labelled buttons along the lower edge of the player: side panels, the favourite, the sheets and
+// Play on TV. It scrolls sideways when the buttons do not fit.
 
+import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { FocusButton } from '../../app/ui';
-import { ListGlyph } from '../controls/player-icons';
 import type { PlayerScreen } from '../page/player-screen';
+import { bottomBarEntries, type BarIcon } from './bar-buttons';
+import { usePlayerPageContext } from './player-context';
+import {
+  AspectGlyph,
+  BulletListGlyph,
+  CastGlyph,
+  HeartGlyph,
+  HighQualityGlyph,
+  HistoryGlyph,
+  InfoGlyph,
+  PlainListGlyph,
+  SpeakerGlyph,
+  SubtitlesGlyph,
+  TranslateGlyph,
+} from './overlay-icons';
 
 export const BOTTOM_BAR_HEIGHT = 72;
 
+const icons: Readonly<Record<BarIcon, () => ReactNode>> = {
+  history: () => <HistoryGlyph />,
+  heart: () => <HeartGlyph />,
+  heartFilled: () => <HeartGlyph filled />,
+  info: () => <InfoGlyph />,
+  subtitles: () => <SubtitlesGlyph />,
+  translate: () => <TranslateGlyph />,
+  speaker: () => <SpeakerGlyph />,
+  quality: () => <HighQualityGlyph />,
+  aspect: () => <AspectGlyph />,
+  cast: () => <CastGlyph />,
+  bulletList: () => <BulletListGlyph />,
+  list: () => <PlainListGlyph />,
+};
+
 export function BottomActionBar({ screen }: { screen: PlayerScreen }) {
+  const context = usePlayerPageContext(screen);
+  const entries = bottomBarEntries(screen, context);
   return (
     <div
       data-testid="bottom-bar"
@@ -24,18 +55,31 @@ export function BottomActionBar({ screen }: { screen: PlayerScreen }) {
         gap: 10,
         padding: '0 16px',
         overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
       }}
     >
-      {screen.isLive && (
-        <FocusButton
-          id="bar-channels"
-          label={translate('القنوات')}
-          icon={<ListGlyph />}
-          fontSize={17}
-          active={screen.panelMode === 'channels'}
-          focusRef={screen.overlayFocus.ref}
-          onPressed={() => screen.togglePanel('channels')}
-        />
+      {entries.map((entry, index) =>
+        entry === 'divider' ? (
+          <div
+            key={`divider-${index}`}
+            aria-hidden
+            style={{ flex: 'none', width: 1, height: 34, background: 'rgba(255, 255, 255, 0.18)' }}
+          />
+        ) : (
+          <div key={entry.id} style={{ flex: 'none' }}>
+            <FocusButton
+              id={entry.id}
+              label={translate(entry.label)}
+              icon={icons[entry.icon]()}
+              look="outline"
+              fontSize={17}
+              active={entry.active}
+              focusRef={entry.firstFocus ? screen.overlayFocus.ref : undefined}
+              onPressed={entry.onPressed}
+            />
+          </div>
+        ),
       )}
     </div>
   );

@@ -1,6 +1,6 @@
-// Everything the player draws over its video, from the page state: the video area with its veil, the error
-// box, the page's toast and, while the controls show, the control layer. The resolution badge and the sheet
-// buttons of the bottom bar join it with their sheets.
+// Everything the player draws over its video, from the page state, lowest first: the video area with its veil,
+// the error box, the page's toast and, while the controls show or a side panel is open, the control layer
+// (shade, playlist controls or live bar, resolution badge, side panel and bottom bar).
 
 import type { CSSProperties } from 'react';
 import { translate } from '../../app/i18n/translate';
@@ -13,9 +13,15 @@ import type { PlayerScreen } from '../page/player-screen';
 import { playerVideoView } from '../page/player-video-view';
 import { PlayerSidePanel } from '../panel/PlayerSidePanel';
 import { BOTTOM_BAR_HEIGHT, BottomActionBar } from './BottomActionBar';
+import { ResolutionBadge } from './ResolutionBadge';
 
-/** clamp(0.32 × page width, 260, 440). */
+/** clamp(0.32 × page width, 260, 440), as a length of the overlay's own box. */
 export const SIDE_PANEL_WIDTH = 'clamp(260px, 32%, 440px)';
+
+/** The side panel's width for a page of this width. */
+export function sidePanelWidth(pageWidth: number): number {
+  return Math.min(440, Math.max(260, 0.32 * pageWidth));
+}
 const CHANGE_CHANNEL_HINT = 'غيّر القناة بالأسهم ↑ ↓';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -141,6 +147,11 @@ export function PlayerOverlay({ screen }: { screen: PlayerScreen }) {
               <div style={{ pointerEvents: 'auto' }}>
                 <LiveControlBar screen={screen} />
               </div>
+            </div>
+          )}
+          {!screen.isLive && !panelOpen && (
+            <div style={{ position: 'absolute', top: 14, insetInlineEnd: 18 }}>
+              <ResolutionBadge />
             </div>
           )}
           {panelOpen && (

@@ -1,12 +1,13 @@
 // The pieces of the home screen that other features draw: the weather and prayer chips, the live-sports rail and
 // the television link page. Each feature installs its own view here; until it does, the stand-ins below draw
-// nothing (the live-sports rail) or a plain page. The chips are their features' own.
+// a plain page. The chips and the live-sports rail are their features' own.
 
 import type { ReactNode } from 'react';
-import { PrayerChip } from '../prayer/PrayerChip';
-import { WeatherChip } from '../weather/WeatherChip';
 import { translate } from '../../app/i18n/translate';
 import { PlaceholderPage } from '../placeholder-page';
+import { PrayerChip } from '../prayer/PrayerChip';
+import { LiveSportsRail } from '../sports/LiveSportsRail';
+import { WeatherChip } from '../weather/WeatherChip';
 
 export interface HomeSeams {
   /** The weather chip; nothing while there is no weather to show. */
@@ -22,7 +23,7 @@ export interface HomeSeams {
 const standIns: HomeSeams = {
   WeatherChip,
   PrayerChip,
-  LiveSportsRail: () => null,
+  LiveSportsRail,
   TvLinkScreen: () => <PlaceholderPage pushed screen="TvLinkScreen" title={translate('ربط بالتلفزيون')} />,
 };
 

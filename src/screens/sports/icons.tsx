@@ -1,0 +1,22 @@
+// The line icons of the sports views, 1em square in the current text colour.
+import { LineIcon } from '../../app/ui/icons';
+
+export const FootballIcon = () => (
+  <LineIcon strokeWidth={1.8}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7.5l4 3-1.5 4.5h-5L8 10.5zM12 3v4.5M16 10.5l4.5-1.5M14.5 15l2.5 4M9.5 15L7 19M8 10.5L3.5 9" />
+  </LineIcon>
+);
+
+export const LiveTvIcon = () => (
+  <LineIcon>
+    <rect x="2" y="7" width="20" height="14" rx="2" />
+    <path d="M8 3l4 4 4-4M10 11v6l5-3z" />
+  </LineIcon>
+);
+
+export const LayersIcon = () => (
+  <LineIcon>
+    <path d="M12 3l9 5-9 5-9-5zM3 13l9 5 9-5" />
+  </LineIcon>
+);
