@@ -11,14 +11,18 @@ export function LineIcon({
   children,
   filled = false,
   strokeWidth = 2,
+  name,
 }: {
   children: ReactNode;
   filled?: boolean;
   strokeWidth?: number;
+  /** Written to `data-icon`, so that a test or a style can tell the icons apart. */
+  name?: string;
 }) {
   return (
     <svg
       aria-hidden
+      data-icon={name}
       viewBox="0 0 24 24"
       width="1em"
       height="1em"

@@ -1,26 +1,8 @@
 // Line icons of the diagnostics card, drawn like the shared ones: 1em square in the current text colour.
 import type { ReactNode } from 'react';
+import { LineIcon as Line } from '../../app/ui/icons';
 import { InfoIcon, TvIcon } from '../../app/ui/icons';
 import type { FactIcon } from './diagnostics';
-
-function Line({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
 
 export const WifiIcon = () => (
   <Line>

@@ -1,25 +1,6 @@
 // Line icons of the link and remote pages, 1em square in the current text colour.
 
-import type { ReactNode } from 'react';
-
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineIcon as Icon } from '../../app/ui/icons';
 
 export const TvIcon = () => (
   <Icon>

@@ -1,26 +1,7 @@
 // The line icons of the catch-up page and its dialog, 1em square in the current text colour.
 
-import type { ReactNode } from 'react';
+import { LineIcon as Icon } from '../../app/ui/icons';
 import type { SidebarIcon } from './archive-channels';
-
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
 
 export const HistoryIcon = () => (
   <Icon>

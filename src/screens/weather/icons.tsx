@@ -1,24 +1,9 @@
 // Line icons of the weather chip, the city picker and the prayer chip, 1em square in the current text colour.
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../app/ui/icons';
 
 function Icon({ children, name }: { children: ReactNode; name: string }) {
-  return (
-    <svg
-      aria-hidden
-      data-icon={name}
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon name={name}>{children}</LineIcon>;
 }
 
 const cloudPath = 'M7 18h10a4 4 0 0 0 .5-7.97A6 6 0 0 0 6.1 11.1 3.5 3.5 0 0 0 7 18z';

@@ -1,4 +1,5 @@
 // Line drawings of the settings icons, 1em square in the current text colour.
+import { LineIcon } from '../../app/ui/icons';
 import type { ReactNode } from 'react';
 import type { SettingsIconName } from './sections';
 
@@ -141,20 +142,8 @@ const shapes: Record<SettingsIconName, ReactNode> = {
 
 export function SettingsIcon({ name }: { name: SettingsIconName }) {
   return (
-    <svg
-      aria-hidden
-      data-icon={name}
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <LineIcon name={name} strokeWidth={1.8}>
       {shapes[name]}
-    </svg>
+    </LineIcon>
   );
 }
