@@ -1,8 +1,7 @@
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 import { stateWith } from '../src/app/state/testing';
 import { MemoryFileStore } from '../src/platform/files';
-import { WorkerClient, type WorkerLike } from '../src/platform/workers';
+import { WorkerClient } from '../src/platform/workers';
 import { decodeCacheFile, encodeCacheFile } from '../src/sources/cache/cache-format';
 import { CatalogueCache, installCatalogueCache } from '../src/sources/cache/catalogue-cache';
 import { packItemsInSlices, unpackItemsInSlices } from '../src/sources/cache/packed-items';
@@ -10,48 +9,11 @@ import type { CacheHandlers } from '../src/sources/cache/worker-handlers';
 import { catalogCacheKey, kindLoadFuture } from '../src/sources/catalogue';
 import { MultiSource, sourcePart } from '../src/sources/multi-source';
 import { makeItem, type ContentCategory, type ContentItem } from '../src/sources/records';
-import { nextMacrotask } from '../src/sources/xtream/stream-lists';
 import { XtreamSource } from '../src/sources/xtream/xtream-source';
-import { medianMs, ms, perSecond, type Bench } from './measure';
+import { medianMs, ms, perSecond, longestBlock, nodeWorker, type Bench } from './measure';
 
 const MOVIES = 150_000;
 const ROUNDS = 3;
-
-function nodeWorker(): WorkerLike {
-  // A worker thread does not inherit tsx's loader; it registers it before loading the TypeScript module.
-  const entry = JSON.stringify(new URL('./cache-worker.ts', import.meta.url).href);
-  const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${entry}); });`;
-  const worker = new Worker(code, { eval: true });
-  return {
-    addEventListener(type, listener) {
-      if (type === 'message') worker.on('message', (data: unknown) => listener({ data } as MessageEvent));
-      else worker.on(type === 'error' ? 'error' : 'messageerror', () => listener(new Event(type)));
-    },
-    postMessage: (message, transfer) => worker.postMessage(message, transfer as never),
-    terminate: () => void worker.terminate(),
-  };
-}
-
-/** The longest stretch in which the thread ran no macrotask while `work` was under way. */
-async function longestBlock(work: () => Promise<unknown>): Promise<{ total: number; longest: number }> {
-  let running = true;
-  let longest = 0;
-  let last = performance.now();
-  const probe = (async () => {
-    while (running) {
-      await nextMacrotask();
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-  })();
-  const start = performance.now();
-  await work();
-  const total = performance.now() - start;
-  running = false;
-  await probe;
-  return { total, longest };
-}
 
 function movies(): ContentItem[] {
   return Array.from({ length: MOVIES }, (_, i) =>
@@ -80,7 +42,9 @@ export const catalogueCacheBench: Bench = {
   async run() {
     const items = movies();
     const files = new MemoryFileStore();
-    const worker = new WorkerClient<CacheHandlers>(nodeWorker);
+    const worker = new WorkerClient<CacheHandlers>(() =>
+      nodeWorker(new URL('./cache-worker.ts', import.meta.url)),
+    );
     const cache = new CatalogueCache({ files, worker });
     const source = new MultiSource([
       sourcePart('Panel', new XtreamSource('http://panel.test:8080', 'user', 'pass')),

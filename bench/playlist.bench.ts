@@ -1,7 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 import { MemoryFileStore } from '../src/platform/files';
-import { WorkerClient, type WorkerLike } from '../src/platform/workers';
+import { WorkerClient } from '../src/platform/workers';
 import { M3uSource } from '../src/sources/m3u-source';
 import { packPlaylist, splitLines } from '../src/sources/m3u/parse';
 import { copyPickedPlaylist } from '../src/sources/m3u/playlist-files';
@@ -9,46 +8,10 @@ import { unpackPlaylistInSlices } from '../src/sources/m3u/playlist-parser';
 import { decodePlaylistBytes, type PlaylistHandlers } from '../src/sources/m3u/worker-handlers';
 import { nextMacrotask } from '../src/sources/xtream/stream-lists';
 import { generatePlaylist } from '../test/fakes/playlists/generate';
-import { medianMs, ms, perSecond, type Bench } from './measure';
+import { medianMs, ms, perSecond, longestBlock, nodeWorker, type Bench } from './measure';
 
 const ENTRIES = 200_000;
 const texts = { untitled: 'بدون اسم' };
-
-function nodeWorker(): WorkerLike {
-  // A worker thread does not inherit tsx's loader; it registers it before loading the TypeScript module.
-  const entry = JSON.stringify(new URL('./playlist-worker.ts', import.meta.url).href);
-  const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${entry}); });`;
-  const worker = new Worker(code, { eval: true });
-  return {
-    addEventListener(type, listener) {
-      if (type === 'message') worker.on('message', (data: unknown) => listener({ data } as MessageEvent));
-      else worker.on(type === 'error' ? 'error' : 'messageerror', () => listener(new Event(type)));
-    },
-    postMessage: (message, transfer) => worker.postMessage(message, transfer as never),
-    terminate: () => void worker.terminate(),
-  };
-}
-
-/** The longest stretch in which the thread ran no macrotask while `work` was under way. */
-async function longestBlock(work: () => Promise<unknown>): Promise<{ total: number; longest: number }> {
-  let running = true;
-  let longest = 0;
-  let last = performance.now();
-  const probe = (async () => {
-    while (running) {
-      await nextMacrotask();
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-  })();
-  const start = performance.now();
-  await work();
-  const total = performance.now() - start;
-  running = false;
-  await probe;
-  return { total, longest };
-}
 
 /** Parsing a 200,000-entry playlist beside the floor of any parser: cutting the same text into lines. */
 export const playlistBench: Bench = {
@@ -88,7 +51,9 @@ export const playlistBench: Bench = {
     // The whole load of a picked file's copy, parsed on a worker thread.
     const files = new MemoryFileStore();
     const link = await copyPickedPlaylist(files, { name: 'big.m3u', bytes });
-    const parser = new WorkerClient<PlaylistHandlers>(nodeWorker);
+    const parser = new WorkerClient<PlaylistHandlers>(() =>
+      nodeWorker(new URL('./playlist-worker.ts', import.meta.url)),
+    );
     await new M3uSource(link, { files, parser, localFile: true }).loadM3u(); // warm-up: starts the worker
     const whole = await longestBlock(() => new M3uSource(link, { files, parser, localFile: true }).loadM3u());
     parser.terminate();

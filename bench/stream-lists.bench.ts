@@ -1,50 +1,13 @@
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 import { MemoryHttpClient, type HttpClient } from '../src/platform/http';
-import { WorkerClient, type WorkerLike } from '../src/platform/workers';
+import { WorkerClient } from '../src/platform/workers';
 import { decodeStreamList, unpackItemsInSlices, nextMacrotask } from '../src/sources/xtream/stream-lists';
 import type { StreamListHandlers } from '../src/sources/xtream/worker-handlers';
 import { XtreamSource } from '../src/sources/xtream/xtream-source';
 import { PanelCatalogue } from '../test/fakes/panel-catalogue';
-import { ms, perSecond, type Bench } from './measure';
+import { ms, perSecond, longestBlock, nodeWorker, type Bench } from './measure';
 
 const MOVIES = 150_000;
-
-function nodeWorker(): WorkerLike {
-  // A worker thread does not inherit tsx's loader; it registers it before loading the TypeScript module.
-  const entry = JSON.stringify(new URL('./stream-list-worker.ts', import.meta.url).href);
-  const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${entry}); });`;
-  const worker = new Worker(code, { eval: true });
-  return {
-    addEventListener(type, listener) {
-      if (type === 'message') worker.on('message', (data: unknown) => listener({ data } as MessageEvent));
-      else worker.on(type === 'error' ? 'error' : 'messageerror', () => listener(new Event(type)));
-    },
-    postMessage: (message, transfer) => worker.postMessage(message, transfer as never),
-    terminate: () => void worker.terminate(),
-  };
-}
-
-/** The longest stretch in which the thread ran no macrotask while `work` was under way. */
-async function longestBlock(work: () => Promise<unknown>): Promise<{ total: number; longest: number }> {
-  let running = true;
-  let longest = 0;
-  let last = performance.now();
-  const probe = (async () => {
-    while (running) {
-      await nextMacrotask();
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-  })();
-  const start = performance.now();
-  await work();
-  const total = performance.now() - start;
-  running = false;
-  await probe;
-  return { total, longest };
-}
 
 /** Decoding and mapping a 150,000-movie answer: on the worker, across, and into records on the UI thread. */
 export const streamListsBench: Bench = {
@@ -99,7 +62,9 @@ export const streamListsBench: Bench = {
     };
     const memory = new MemoryHttpClient();
     memory.route('http://panel.test', () => ({ status: 200 }));
-    const decoder = new WorkerClient<StreamListHandlers>(nodeWorker);
+    const decoder = new WorkerClient<StreamListHandlers>(() =>
+      nodeWorker(new URL('./stream-list-worker.ts', import.meta.url)),
+    );
     const source = new XtreamSource('http://panel.test', 'user', 'pass', { http, decoder });
     await source.fetchItems('movie'); // warm-up: starts the worker and compiles its code
     next = bytes.slice();
