@@ -25,6 +25,7 @@ import { HostDownloads } from './downloads';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
+import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
@@ -126,6 +127,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
+  const removeMpv = registerHostMpv(nativeRegistry, {
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, token, target),
+  });
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -244,6 +248,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   } catch (error) {
     removeDownloads();
     removeUpdates();
+    await removeMpv();
     await downloads.close();
     relay.close();
     store.close();
@@ -266,6 +271,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         .then(async () => {
           removeDownloads();
           removeUpdates();
+          await removeMpv();
           await downloads.close();
         })
         .finally(() => {

@@ -1,10 +1,13 @@
 // The web native side behind the app's method channels, installed once at start-up.
 
 import type { Platform } from '../platform';
+import { deviceFactMethods } from './device-facts';
 import { installDeviceNative, type DeviceMethod } from './device-native';
 import { downloadedFileSource, installDownloadsNative } from './downloads-native';
 import { Media3Native } from './media3-native';
 import { probeStreamSource } from './pipelines';
+import { installPipNative } from './pip-native';
+import { installMpvNative } from './mpv-native';
 import { installUpdatesNative } from './updates';
 
 export interface WebNativeSide {
@@ -28,9 +31,15 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
     sourceFor: host ? (url) => downloadedFileSource(host, url) ?? host.streamUrl(url) : (url) => url,
     probe: host ? probeStreamSource : undefined,
   });
-  const removeDevice = installDeviceNative({ document: doc, host, more: options.deviceMethods });
+  const removeDevice = installDeviceNative({
+    document: doc,
+    host,
+    more: { ...deviceFactMethods(doc.defaultView?.navigator ?? {}), ...options.deviceMethods },
+  });
   const removeDownloads = installDownloadsNative({ host });
   const removeUpdates = installUpdatesNative({ host });
+  const removeMpv = installMpvNative({ host });
+  const pip = installPipNative({ document: doc });
   return {
     media3,
     uninstall() {
@@ -38,6 +47,8 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
       removeDevice();
       removeDownloads();
       removeUpdates();
+      removeMpv();
+      pip.uninstall();
     },
   };
 }
@@ -45,5 +56,6 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
 export { Media3Native } from './media3-native';
 export { NativeMedia3Player } from './media3-player';
 export { KeepAwake, installDeviceNative, openExternalThroughHost } from './device-native';
+export { PipNative, installPipNative } from './pip-native';
 export { mediaKindOf, type MediaKind } from './media-kind';
 export { textureRegistry, TextureRegistry } from './textures';

@@ -54,6 +54,8 @@ export type EventSource = (args: unknown, sink: EventSink) => () => void;
 export class ChannelRegistry {
   readonly #methods = new Map<string, MethodHandler>();
   readonly #events = new Map<string, EventSource>();
+  /** Handlers on the app's end of a channel, for the calls the native side makes. */
+  readonly #appHandlers = new Map<string, MethodHandler>();
 
   /** Replaces any earlier handler of `channel`; returns the function that removes this one. */
   registerMethodHandler(channel: string, handler: MethodHandler): () => void {
@@ -78,9 +80,32 @@ export class ChannelRegistry {
     return this.#events.get(channel);
   }
 
+  /** Sets (or with null clears) the app's handler of calls that the native side makes on `channel`. */
+  setAppCallHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler === null) this.#appHandlers.delete(channel);
+    else this.#appHandlers.set(channel, handler);
+  }
+
+  /**
+   * A call from the native side to the app, with copies of the arguments and the result. Without an app
+   * handler it fails with missing-plugin, as a real channel does.
+   */
+  async callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.#appHandlers.get(channel);
+    if (!handler) throw missingPlugin(channel, `method ${method}`);
+    let result: unknown;
+    try {
+      result = await handler(method, structuredClone(args));
+    } catch (error) {
+      throw PlatformChannelError.from(error);
+    }
+    return structuredClone(result);
+  }
+
   reset(): void {
     this.#methods.clear();
     this.#events.clear();
+    this.#appHandlers.clear();
   }
 }
 
@@ -123,6 +148,11 @@ export class MethodChannel {
       throw PlatformChannelError.from(error);
     }
     return structuredClone(result) as T;
+  }
+
+  /** Makes `handler` answer the calls that the native side makes on this channel; null removes it. */
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    this.registry.setAppCallHandler(this.name, handler);
   }
 }
 

@@ -94,7 +94,8 @@ export function DiagnosticsPage(props: DiagnosticsPageProps): ReactNode {
   };
 
   const palette = currentPalette();
-  const played = health.touched;
+  // Loading an empty record also marks it touched; a name is what shows that something played.
+  const played = health.name !== null;
   const quality = playbackQualityLabel(health.w, health.h);
   return (
     <section

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeItem, type ContentItem } from '../../sources/records';
 import { MICROS_PER_SECOND } from '../engines/engine';
-import { buildPlayOnTvRequest } from './device-seams';
+import { buildPlayOnTvRequest, reportPlaybackProblem } from './device-seams';
+
+const sent = vi.hoisted(() => ({ calls: [] as unknown[][], fail: false }));
+vi.mock('../../device/diagnostics/problem-reports', () => ({
+  reportPlaybackProblem: (...args: unknown[]) => {
+    sent.calls.push(args);
+    return sent.fail ? Promise.reject(new Error('offline')) : Promise.resolve();
+  },
+}));
 
 const S = MICROS_PER_SECOND;
 // Keys as the merged source gives them: the part's prefix, a bar and the part's own key.
@@ -33,5 +41,18 @@ describe('the play-on-TV request', () => {
     { name: 'nothing without an item or a series', item: null, options: {}, expected: null },
   ])('$name', ({ item, options, expected }) => {
     expect(buildPlayOnTvRequest(keyOf, item, 61.5 * S, options)).toEqual(expected);
+  });
+});
+
+describe('reporting a failed stream', () => {
+  it('hands kind, name and error to the device reports, and a failed report reaches nobody', async () => {
+    reportPlaybackProblem('live', 'News HD', 'timeout');
+    sent.fail = true;
+    expect(() => reportPlaybackProblem('movie', 'Film', 'boom')).not.toThrow();
+    await Promise.resolve();
+    expect(sent.calls).toEqual([
+      ['live', 'News HD', 'timeout'],
+      ['movie', 'Film', 'boom'],
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 // What the player asks of the device services: reporting a failed stream to the device server and handing the
-// playing title to the linked television. Until those exchanges are wired in, reports go nowhere and no
-// television is reachable, so the player keeps its local behaviour.
+// playing title to the linked television. Until the television exchange is wired in here no television is
+// reachable, so the player keeps its local behaviour.
 
 import type { ContentItem, ContentKind } from '../../sources/records';
 import { MICROS_PER_SECOND, type Micros } from '../engines/engine';
+import { reportPlaybackProblem as sendProblemReport } from '../../device/diagnostics/problem-reports';
 
 /** What the linked television is asked to play. */
 export interface PlayOnTvRequest {
@@ -51,8 +52,10 @@ export function buildPlayOnTvRequest(
   };
 }
 
-/** At most one report per title in ten minutes once wired; never fails. */
-export function reportPlaybackProblem(_kind: ContentKind, _name: string, _error: string): void {}
+/** Tells the device server of a failed stream: at most one report per title in ten minutes; never fails. */
+export function reportPlaybackProblem(kind: ContentKind, name: string, error: string): void {
+  void sendProblemReport(kind, name, error).catch(() => undefined);
+}
 
 /** True only when the television accepted; no television is reachable yet. */
 export async function sendPlayOnTv(_request: PlayOnTvRequest): Promise<boolean> {

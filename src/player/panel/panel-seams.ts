@@ -1,20 +1,26 @@
-// What the side panel asks of the category and item customisation: the action sheets of a long press. The
-// customisation installs them here; until it does, a long press opens nothing. Also the source label of an
-// item, as the channel-sources sheet names it.
+// What the side panel asks of the category and item customisation: the action sheets of a long press, which
+// are the customisation's own sheets unless a test installs others. Also the source label of an item, as the
+// channel-sources sheet names it.
 
 import type { AppState } from '../../app/state/app-state';
 import type { PageContext } from '../../app/nav/page-context';
 import type { ContentCategory, ContentItem } from '../../sources/records';
 import { displayCategories } from '../../sources/visible';
+import {
+  showItemActions as showCustomisationItemActions,
+  showLiveCategoryActions as showCustomisationCategoryActions,
+} from '../../settings/customisation';
 
 export type ItemActions = (context: PageContext, item: ContentItem, categoryKey: string) => Promise<void>;
 export type CategoryActions = (context: PageContext, category: ContentCategory) => Promise<void>;
 
-const noItemActions: ItemActions = async () => undefined;
-const noCategoryActions: CategoryActions = async () => undefined;
+const defaultItemActions: ItemActions = (context, item, categoryKey) =>
+  showCustomisationItemActions(context, item, categoryKey);
+const defaultCategoryActions: CategoryActions = (context, category) =>
+  showCustomisationCategoryActions(context, category);
 
-let itemActions: ItemActions = noItemActions;
-let categoryActions: CategoryActions = noCategoryActions;
+let itemActions: ItemActions = defaultItemActions;
+let categoryActions: CategoryActions = defaultCategoryActions;
 
 /** The sheet of an item's actions (favourite, rename, hide, lock, move); completes when it closes. */
 export function showItemActions(context: PageContext, item: ContentItem, categoryKey: string): Promise<void> {
@@ -26,13 +32,13 @@ export function showLiveCategoryActions(context: PageContext, category: ContentC
   return categoryActions(context, category);
 }
 
-/** Installs the action sheets; null puts the stand-in back (tests). */
+/** Installs other action sheets (tests); null puts the customisation's sheets back. */
 export function installPanelActionSheets(sheets: {
   item?: ItemActions | null;
   category?: CategoryActions | null;
 }): void {
-  if (sheets.item !== undefined) itemActions = sheets.item ?? noItemActions;
-  if (sheets.category !== undefined) categoryActions = sheets.category ?? noCategoryActions;
+  if (sheets.item !== undefined) itemActions = sheets.item ?? defaultItemActions;
+  if (sheets.category !== undefined) categoryActions = sheets.category ?? defaultCategoryActions;
 }
 
 /**

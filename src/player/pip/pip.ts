@@ -1,5 +1,5 @@
 // The picture-in-picture window: the process-wide flag of whether it shows, the page's readiness sent to the
-// native side, and the slot for the open player page's pause hook.
+// native side, the slot for the open player page's pause hook, and the handler of the native side's reports.
 
 import { ValueNotifier } from '../../app/state/notifier';
 import { channelRegistry, MethodChannel, PIP_CHANNEL, type ChannelRegistry } from '../../platform/channels';
@@ -32,4 +32,29 @@ export function setPipPauseHook(hook: (() => void) | null): void {
 
 export function currentPipPauseHook(): (() => void) | null {
   return pauseHook;
+}
+
+/**
+ * Answers one report of the native side. "changed" carries whether the window now shows; anything but the
+ * boolean true counts as gone. "closed" means the user dismissed the window: the flag drops first, then the
+ * open page may pause. Every call is answered with an empty result, unknown methods included.
+ */
+export async function handlePipCall(method: string, args: unknown): Promise<null> {
+  switch (method) {
+    case 'changed':
+      pipActive().value = args === true;
+      break;
+    case 'closed':
+      pipActive().value = false;
+      pauseHook?.();
+      break;
+    default:
+      break;
+  }
+  return null;
+}
+
+/** Run once at start-up: the app's end of "tarnival/pip" answers through `handlePipCall`. */
+export function installPipHandler(registry: ChannelRegistry = channelRegistry): void {
+  new MethodChannel(PIP_CHANNEL, registry).setMethodCallHandler(handlePipCall);
 }

@@ -1,43 +1,27 @@
 // Automatic quality of a live channel: the ladder of its quality variants, best first, that the player steps
-// down when the picture stalls or fails and probes up again after a while. Until the ladder is built no
-// channel gets one, so every channel plays its own address and the player's quality hooks stay idle.
+// down when the picture stalls or fails and probes up again after a while. A channel gets a ladder only while
+// the automatic-quality feature is on and the channel has at least two variants.
 
 import type { AppState } from '../../app/state/app-state';
+import { isFeatureEnabled } from '../../device/panel-config';
+import { qualityVariantsOf } from '../../sources/quality/variants';
 import type { ContentItem } from '../../sources/records';
-import type { PlayerScreen } from '../page/player-screen';
+import { ladderFor, type QualityLadder } from './ladder';
 
-/** The automatic-quality state of the playing live channel; durations and times in milliseconds. */
-export interface QualityLadder {
-  readonly variants: readonly ContentItem[];
-  top: number;
-  current: number;
-  auto: boolean;
-  retryWait: number;
-  stableSince: number | null;
-  probing: boolean;
-  currentVariant(): ContentItem;
-  /** The rung to play after a stall or failure, or null to stay. */
-  stepQualityDown(): number | null;
-  /** The better rung to try now, or null. */
-  probeQualityUp(): number | null;
-  /** Null switches the automatic mode on from the best rung; an index fixes that rung. */
-  resetLadder(index: number | null): void;
-  goToTop(): number;
-}
+export type { QualityLadder } from './ladder';
+export { VariantLadder, ladderFor } from './ladder';
+export { variantLabel } from './variant-label';
+export { chooseQuality } from './QualitySheet';
 
 /** The ladder of a live channel, or null when the channel plays without one. */
 export function buildQualityLadderFor(
-  _state: AppState,
-  _channel: ContentItem,
-  _openedUrl: string | null,
+  state: AppState,
+  channel: ContentItem,
+  openedUrl: string | null,
+  clock: () => number = Date.now,
 ): QualityLadder | null {
-  return null;
+  if (!isFeatureEnabled(state, 'autoQuality')) return null;
+  const variants = qualityVariantsOf(state, channel);
+  if (variants === null || variants.length < 2) return null;
+  return ladderFor(variants, channel, openedUrl, clock);
 }
-
-/** The short label of a variant shown in toasts and the quality sheet. */
-export function variantLabel(variant: ContentItem): string {
-  return variant.name;
-}
-
-/** The quality sheet of the playing channel; does nothing without a ladder. */
-export async function chooseQuality(_screen: PlayerScreen): Promise<void> {}

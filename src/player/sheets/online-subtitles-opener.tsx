@@ -33,6 +33,7 @@ export async function openOnlineSubtitles(screen: PlayerScreen): Promise<void> {
         query={query}
         season={season}
         episode={episode}
+        state={screen.services.state}
         close={() => close()}
       />
     )),

@@ -194,7 +194,31 @@ function userData(device: FakeDevice, body: Body): unknown {
   return { data: device.userData };
 }
 
+function newerByKey(stored: Map<string, Body>, entries: unknown, key: string): void {
+  if (!Array.isArray(entries)) return;
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const id = (entry as Body)[key];
+    if (typeof id !== 'string') continue;
+    const at = Number((entry as Body).at ?? 0);
+    if (at >= Number(stored.get(id)?.at ?? -1)) stored.set(id, entry as Body);
+  }
+}
+
+/** The app's form: lists of entries, merged by key with the newest "at" winning, as the server keeps them. */
+function mergedWatchSync(device: FakeDevice, body: Body): unknown {
+  const progress = new Map(Object.entries(device.progress) as [string, Body][]);
+  newerByKey(progress, body.progress, 'k');
+  device.progress = Object.fromEntries(progress);
+  const list = new Map<string, Body>();
+  newerByKey(list, device.list, 'sk');
+  newerByKey(list, body.list, 'sk');
+  device.list = [...list.values()];
+  return { progress: [...progress.values()], list: device.list };
+}
+
 function watchSync(device: FakeDevice, body: Body): unknown {
+  if (Array.isArray(body.progress)) return mergedWatchSync(device, body);
   const progress = body.progress;
   if (typeof progress === 'object' && progress !== null && !Array.isArray(progress)) {
     device.progress = { ...device.progress, ...(progress as Body) };
