@@ -9,39 +9,16 @@ import {
   type ChannelRegistry,
 } from '../platform/channels';
 import type { HostApi } from '../platform/host-api';
-import { FILE_SEGMENT, NATIVE_PATH, type NativeFailure } from '../platform/wire';
+import { callHostNative } from './host-call';
+import { FILE_SEGMENT } from '../platform/wire';
 
 const METHODS = new Set(['free', 'start', 'query', 'remove']);
 /** The folder of the host's documents directory that holds finished downloads. */
 const DOWNLOADS_FOLDER = 'downloads';
 
 /** Calls one method of the host's downloads channel; failures come back as channel errors. */
-export async function callHostDownloads(host: HostApi, method: string, args: unknown): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await host.fetch(`${NATIVE_PATH}${encodeURIComponent(DOWNLOADS_CHANNEL)}/${method}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ args: args ?? null }),
-    });
-  } catch {
-    throw new PlatformChannelError('unavailable', 'The host cannot be reached');
-  }
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
-  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  if (response.status !== 200) {
-    const failure = record as Partial<NativeFailure>;
-    throw new PlatformChannelError(
-      typeof failure.code === 'string' ? failure.code : 'failed',
-      typeof failure.message === 'string' ? failure.message : 'The download could not be handled',
-    );
-  }
-  return record.result ?? null;
+export function callHostDownloads(host: HostApi, method: string, args: unknown): Promise<unknown> {
+  return callHostNative(host, DOWNLOADS_CHANNEL, method, args, 'The download could not be handled');
 }
 
 export interface DownloadsNativeOptions {

@@ -9,7 +9,7 @@ import {
   type EventSink,
 } from '../platform/channels';
 import type { HostApi } from '../platform/host-api';
-import { NATIVE_PATH, type NativeFailure } from '../platform/wire';
+import { callHostNative } from './host-call';
 
 export const MPV_CHANNEL = 'tarnival/mpv';
 
@@ -35,32 +35,8 @@ export function mpvEventChannel(id: number): string {
 /** How long to wait before asking again after the host could not be reached. */
 const RETRY_MS = 1000;
 
-export async function callHostMpv(host: HostApi, method: string, args: unknown): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await host.fetch(`${NATIVE_PATH}${encodeURIComponent(MPV_CHANNEL)}/${method}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ args: args ?? null }),
-    });
-  } catch {
-    throw new PlatformChannelError('unavailable', 'The host cannot be reached');
-  }
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
-  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  if (response.status !== 200) {
-    const failure = record as Partial<NativeFailure>;
-    throw new PlatformChannelError(
-      typeof failure.code === 'string' ? failure.code : 'failed',
-      typeof failure.message === 'string' ? failure.message : 'mpv failed',
-    );
-  }
-  return record.result ?? null;
+export function callHostMpv(host: HostApi, method: string, args: unknown): Promise<unknown> {
+  return callHostNative(host, MPV_CHANNEL, method, args, 'mpv failed');
 }
 
 interface PollAnswer {

@@ -10,7 +10,7 @@ import {
   type EventSink,
 } from '../platform/channels';
 import type { HostApi } from '../platform/host-api';
-import { NATIVE_PATH, type NativeFailure } from '../platform/wire';
+import { callHostNative } from './host-call';
 
 /** How often the download's progress is asked while it runs. */
 export const PROGRESS_POLL_MS = 500;
@@ -111,32 +111,8 @@ export function updateCodeText(code: string, language: TextLanguage): string {
 }
 
 /** Calls one method of the host's updates channel; failures come back as channel errors. */
-export async function callHostUpdates(host: HostApi, method: string, args: unknown): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await host.fetch(`${NATIVE_PATH}${encodeURIComponent(UPDATES_CHANNEL)}/${method}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ args: args ?? null }),
-    });
-  } catch {
-    throw new PlatformChannelError('unavailable', 'The host cannot be reached');
-  }
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
-  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  if (response.status !== 200) {
-    const failure = record as Partial<NativeFailure>;
-    throw new PlatformChannelError(
-      typeof failure.code === 'string' ? failure.code : 'failed',
-      typeof failure.message === 'string' ? failure.message : 'The update step failed',
-    );
-  }
-  return record.result ?? null;
+export function callHostUpdates(host: HostApi, method: string, args: unknown): Promise<unknown> {
+  return callHostNative(host, UPDATES_CHANNEL, method, args, 'The update step failed');
 }
 
 export interface UpdatesNativeOptions {
