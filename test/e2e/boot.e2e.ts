@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSettingsStore } from '../../host/store';
 import type { StoredValue } from '../../src/platform/wire';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
+import { panelSourceJson } from './seeded-data';
 import { startApp, type AppUnderTest } from './harness';
 
 const READING = 'جاري قراءة المحتوى المحفوظ...';
@@ -97,15 +98,7 @@ describe('boot with a restored source', () => {
         category_id: '1',
       })),
     );
-    const source = {
-      kind: 'multi',
-      parts: [
-        {
-          name: 'Fake panel',
-          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-        },
-      ],
-    };
+    const source = panelSourceJson(panel);
     dataDir = dataDirWith({ source: JSON.stringify(source) });
     app = await startApp({ dataDir });
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const CHANNELS = 5000;
 const MOVIES = 3000;
@@ -63,15 +63,7 @@ describe('browse', () => {
         container_extension: 'mp4',
       })),
     );
-    const source = {
-      kind: 'multi',
-      parts: [
-        {
-          name: 'Fake panel',
-          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-        },
-      ],
-    };
+    const source = panelSourceJson(panel);
     dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
     app = await startApp({ dataDir });
   });

@@ -7,19 +7,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSettingsStore } from '../../host/store';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
+import { panelSourceJson } from './seeded-data';
 import { startApp, type AppUnderTest } from './harness';
 
 function dataDirWithSource(panel: FakePanel): string {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvelin-cache-'));
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   const { store } = openSettingsStore(dataDir);
   store.applyBatch({
     seq: 1,

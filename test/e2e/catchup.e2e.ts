@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const HOUR = 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -62,15 +62,7 @@ beforeAll(async () => {
     res.writeHead(200, { 'content-type': 'video/mp2t' });
     res.end(Buffer.alloc(188 * 10, 0xff));
   });
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
   app = await startApp({ dataDir });
 });

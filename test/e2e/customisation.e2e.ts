@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
@@ -58,15 +58,7 @@ describe('customisation from the settings', () => {
       { num: 2, name: 'Two', stream_type: 'live', stream_id: 101, category_id: '2' },
       { num: 3, name: 'Three', stream_type: 'live', stream_id: 102, category_id: '3' },
     ]);
-    const source = {
-      kind: 'multi',
-      parts: [
-        {
-          name: 'Fake panel',
-          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-        },
-      ],
-    };
+    const source = panelSourceJson(panel);
     dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
     app = await startApp({ dataDir });
   });

@@ -8,7 +8,7 @@ import { startFakePanel, type FakeContext, type FakePanel } from '../fakes/fake-
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const PASSWORD = 'pw-dl-93c1';
 /** Bytes per second the panel sends the movie at, so that a download takes a few seconds. */
@@ -59,15 +59,7 @@ beforeAll(async () => {
     },
   ]);
   panel.setAction('get_vod_info', () => ({ info: { plot: 'A test movie.' } }));
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
 }, 120_000);
 

@@ -8,7 +8,7 @@ import { fnv1aHex } from '../../src/sources/fnv1a';
 import type { StoredValue } from '../../src/platform/wire';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const text = (v: string): StoredValue => ({ t: 's', v });
 const DAY = 24 * 3600;
@@ -55,15 +55,7 @@ describe('home with a restored panel', () => {
         container_extension: 'mp4',
       })),
     );
-    const source = {
-      kind: 'multi',
-      parts: [
-        {
-          name: 'Fake panel',
-          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-        },
-      ],
-    };
+    const source = panelSourceJson(panel);
     const prefix = fnv1aHex(`x:${panel.username}`);
     const watched = [
       {

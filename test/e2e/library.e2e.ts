@@ -9,7 +9,7 @@ import { fnv1aHex } from '../../src/sources/fnv1a';
 import type { StoredValue } from '../../src/platform/wire';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const text = (v: string): StoredValue => ({ t: 's', v });
 const list = (v: string[]): StoredValue => ({ t: 'l', v });
@@ -27,15 +27,7 @@ async function startLibrary(values: (prefix: string) => Record<string, StoredVal
     { num: 1, name: 'One', stream_type: 'live', stream_id: 100, category_id: '1' },
     { num: 2, name: 'Two', stream_type: 'live', stream_id: 101, category_id: '1' },
   ]);
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   const prefix = fnv1aHex(`x:${panel.username}`);
   const dataDir = seededDataDir({ source: text(JSON.stringify(source)), ...values(prefix) });
   const app = await startApp({ dataDir });

@@ -9,7 +9,7 @@ import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 let panel: FakePanel;
 let app: AppUnderTest;
@@ -39,15 +39,7 @@ beforeAll(async () => {
       container_extension: 'mp4',
     },
   ]);
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) }, lang: { t: 's', v: 'ar' } });
   app = await startApp({ dataDir });
 });

@@ -10,7 +10,7 @@ import { ensureMediaFixtures } from '../fakes/media/fixtures';
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
 import type { PlayerTestHooks } from '../../src/player/page/testing/player-hooks';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const PASSWORD = 'pw-5a71d0';
 
@@ -38,15 +38,7 @@ beforeAll(async () => {
       container_extension: 'mp4',
     },
   ]);
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
   app = await startApp({ dataDir });
 });

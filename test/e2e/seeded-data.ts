@@ -16,3 +16,16 @@ export function seededDataDir(values: Record<string, StoredValue>): string {
   store.close();
   return dataDir;
 }
+
+/** The stored "source" of one fake panel, opened as a merged source of that one part, as the app stores it. */
+export function panelSourceJson(panel: { url: string; username: string; password: string }) {
+  return {
+    kind: 'multi',
+    parts: [
+      {
+        name: 'Fake panel',
+        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
+      },
+    ],
+  };
+}

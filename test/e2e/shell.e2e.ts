@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 async function firstPage(page: Page): Promise<string | null> {
   await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
@@ -56,15 +56,7 @@ describe('restored source', () => {
     panel.setAction('get_live_streams', () => [
       { num: 1, name: 'One', stream_type: 'live', stream_id: 100, category_id: '1' },
     ]);
-    const source = {
-      kind: 'multi',
-      parts: [
-        {
-          name: 'Fake panel',
-          source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-        },
-      ],
-    };
+    const source = panelSourceJson(panel);
     dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
     app = await startApp({ dataDir });
   });

@@ -10,7 +10,7 @@ import { startFakeDeviceServer, type FakeDeviceServer } from '../fakes/fake-devi
 import { sportAnswer } from '../fakes/device-server/sport';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { seededDataDir } from './seeded-data';
+import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const text = (v: string): StoredValue => ({ t: 's', v });
 
@@ -71,15 +71,7 @@ beforeAll(async () => {
       container_extension: 'mp4',
     })),
   );
-  const source = {
-    kind: 'multi',
-    parts: [
-      {
-        name: 'Fake panel',
-        source: { kind: 'xtream', server: panel.url, username: panel.username, password: panel.password },
-      },
-    ],
-  };
+  const source = panelSourceJson(panel);
   dataDir = seededDataDir({
     source: text(JSON.stringify(source)),
     dev_identity: text(JSON.stringify(identityToJson(identity))),
