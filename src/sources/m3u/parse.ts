@@ -108,14 +108,20 @@ function keepAttribute(found: EntryAttributes, key: string, value: string): void
  * Reads every `key="value"` of an "#EXTINF" line (a key of one or more key characters right before "=" and a
  * double-quoted value without a double quote, as /[\w-]+="[^"]*"/g finds them) and gives the title: the
  * text after the first comma once those are taken out, so a comma inside a quoted value never cuts it.
- * Written as a scan rather than with that expression: it is most of the parser's time.
+ * Hand-edited playlists also quote values with single quotes (`tvg-name='A, B'`); those are read the same way,
+ * with the value running to the next single quote. Written as a scan rather than with an expression: it is most
+ * of the parser's time.
  */
 function readEntryLine(line: string, found: EntryAttributes): string {
   let rest = '';
   let from = 0;
   let at = 0;
+  // The next `='` is looked up again only once the scan has passed it: most lines have none.
+  let single = line.indexOf("='");
   for (;;) {
-    const equals = line.indexOf('="', at);
+    if (single >= 0 && single < at) single = line.indexOf("='", at);
+    const double = line.indexOf('="', at);
+    const equals = double < 0 ? single : single < 0 || double < single ? double : single;
     if (equals < 0) break;
     let start = equals;
     while (start > at && isKeyCode(line.charCodeAt(start - 1))) start--;
@@ -123,8 +129,16 @@ function readEntryLine(line: string, found: EntryAttributes): string {
       at = equals + 1;
       continue;
     }
-    const close = line.indexOf('"', equals + 2);
-    if (close < 0) break;
+    const quote = line.charAt(equals + 1);
+    const close = line.indexOf(quote, equals + 2);
+    if (close < 0) {
+      // A lone apostrophe after "=" is text, not a value; the double-quoted values after it still count.
+      if (quote === "'") {
+        at = equals + 2;
+        continue;
+      }
+      break;
+    }
     keepAttribute(found, line.slice(start, equals), line.slice(equals + 2, close));
     rest += line.slice(from, start);
     from = close + 1;

@@ -23,10 +23,17 @@ export function isNotAPlaylistError(error: unknown): boolean {
 
 /**
  * UTF-8 with malformed sequences replaced and a leading byte-order mark dropped: playlists come from every
- * kind of editor and server, and an odd byte must never lose the whole list.
+ * kind of editor and server, and an odd byte must never lose the whole list. A UTF-16 byte-order mark (what
+ * some Windows editors save as "Unicode") names its encoding outright; read as UTF-8 such a file would be a
+ * NUL between every letter and no entry at all.
  */
 export function decodePlaylistBytes(bytes: ArrayBuffer | Uint8Array): string {
-  return new TextDecoder('utf-8').decode(bytes);
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  if (view.length >= 2) {
+    if (view[0] === 0xff && view[1] === 0xfe) return new TextDecoder('utf-16le').decode(view);
+    if (view[0] === 0xfe && view[1] === 0xff) return new TextDecoder('utf-16be').decode(view);
+  }
+  return new TextDecoder('utf-8').decode(view);
 }
 
 export const playlistHandlers = {

@@ -19,6 +19,7 @@ import {
   firstCleanField,
   firstField,
   integerOf,
+  isArchiveFlag,
   isJsonObject,
   textForm,
 } from './fields';
@@ -94,24 +95,46 @@ function episodeFrom(json: unknown, base: StreamAddressBase): Episode | null {
   };
 }
 
+/** A season's episodes: a list, or an object keyed by episode index as some panels encode that list. */
 function episodesFrom(list: unknown, base: StreamAddressBase): Episode[] {
-  if (!Array.isArray(list)) return [];
+  const elements = Array.isArray(list) ? (list as unknown[]) : isJsonObject(list) ? Object.values(list) : [];
   const episodes: Episode[] = [];
-  for (const element of list as unknown[]) {
+  for (const element of elements) {
     const episode = episodeFrom(element, base);
     if (episode) episodes.push(episode);
   }
   return episodes;
 }
 
+/** Episodes given one after the other in one list, each naming its season, grouped by that season. */
+function seasonsOfFlatList(list: readonly unknown[], base: StreamAddressBase): Season[] {
+  const bySeason = new Map<string, unknown[]>();
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    const season = cleanField(element.season) ?? '1';
+    const members = bySeason.get(season);
+    if (members) members.push(element);
+    else bySeason.set(season, [element]);
+  }
+  const seasons: Season[] = [];
+  for (const [season, members] of bySeason) {
+    const episodes = episodesFrom(members, base);
+    if (episodes.length > 0) seasons.push({ season, episodes });
+  }
+  return seasons;
+}
+
 /**
  * The seasons of a series, sorted by their number (a season text that is not a number counts as 0). Panels
- * send "episodes" either as an object keyed by season or as a list of per-season lists.
+ * send "episodes" as an object keyed by season, as a list of per-season lists, or as one list of episodes that
+ * each name their season.
  */
 export function seasonsFromAnswer(answer: unknown, base: StreamAddressBase): Season[] {
   const episodes = isJsonObject(answer) ? answer.episodes : undefined;
-  const seasons: Season[] = [];
-  if (Array.isArray(episodes)) {
+  let seasons: Season[] = [];
+  if (Array.isArray(episodes) && (episodes as unknown[]).some(isJsonObject)) {
+    seasons = seasonsOfFlatList(episodes as unknown[], base);
+  } else if (Array.isArray(episodes)) {
     for (const element of episodes as unknown[]) {
       if (!Array.isArray(element) || element.length === 0 || !isJsonObject(element[0])) continue;
       const first = element[0];
@@ -207,7 +230,7 @@ export function archiveEpgFromAnswer(answer: unknown): EpgEntry[] {
       start,
       end,
       startText: cleanField(json.start),
-      hasArchive: json.has_archive !== undefined && textForm(json.has_archive) === '1',
+      hasArchive: isArchiveFlag(json.has_archive),
     });
   }
   return entries.sort((a, b) => a.start.getTime() - b.start.getTime());

@@ -35,6 +35,14 @@ export function cleanInteger(value: unknown): number | null {
   return integerOf(cleanField(value));
 }
 
+/**
+ * An archive flag: yes when its text form is exactly "1" (the number 1 or the text), or the JSON true some
+ * panels send; anything else, a missing flag included, is no.
+ */
+export function isArchiveFlag(value: unknown): boolean {
+  return value === true || (value !== undefined && textForm(value) === '1');
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

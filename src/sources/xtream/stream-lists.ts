@@ -6,7 +6,7 @@
 
 import type { ContentItem, ContentKind, ItemMetadata } from '../records';
 import { containerExtension, liveStreamUrl, movieStreamUrl, type StreamAddressBase } from './addresses';
-import { cleanField, cleanInteger, firstCleanField, firstField, isJsonObject, textForm } from './fields';
+import { cleanField, cleanInteger, firstCleanField, firstField, isArchiveFlag, isJsonObject } from './fields';
 
 export interface StreamListRequest {
   /** The answer's body; moved to the worker. */
@@ -115,8 +115,8 @@ function packLive(
   packer.text(cleanField(json.category_id) ?? '');
   packer.text(cleanField(json.stream_icon));
   packer.text(liveStreamUrl(base, id, req.liveFormat));
-  // Panels send 1, "1" or "0"; only exactly "1" opens the archive, whose length defaults to three days.
-  const archive = textForm(json.tv_archive) === '1' ? (cleanInteger(json.tv_archive_duration) ?? 3) : null;
+  // Panels send 1, "1", true or "0"; only yes opens the archive, whose length defaults to three days.
+  const archive = isArchiveFlag(json.tv_archive) ? (cleanInteger(json.tv_archive_duration) ?? 3) : null;
   packer.endItem(archive);
 }
 
