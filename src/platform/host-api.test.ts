@@ -67,6 +67,16 @@ describe('HostApi', () => {
     expect(decodeBase64Url(encoded!)).toBe(target);
   });
 
+  it.each([
+    ['http://h.example/a.m3u8|User-Agent=Mozilla/5.0&Referer=http://r.example/', 'http://h.example/a.m3u8'],
+    ['http://h.example/live/1.ts|referer=http://r.example', 'http://h.example/live/1.ts'],
+    ['http://h.example/odd|name.ts', 'http://h.example/odd|name.ts'],
+  ])('asks for %s without the header part another player would send', (target, asked) => {
+    const url = new HostApi('t0k').streamUrl(target);
+    const [, encoded] = /^\/api\/stream\/t0k\/([A-Za-z0-9_-]+)\//.exec(url) ?? [];
+    expect(decodeBase64Url(encoded!)).toBe(asked);
+  });
+
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'rtmp://x/y', 'nonsense'])(
     'refuses a stream address for %s',
     (target) => {

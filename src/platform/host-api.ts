@@ -62,9 +62,10 @@ export class HostApi {
    * format from an extension.
    */
   streamUrl(target: string): string {
-    const url = checkHttpTarget(target);
+    const address = withoutHeaderSuffix(target);
+    const url = checkHttpTarget(address);
     const token = encodeURIComponent(this.#token);
-    return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(target)}/${streamName(url)}`;
+    return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(address)}/${streamName(url)}`;
   }
 
   /** The address of a finished download (a file name in the host's downloads folder) for media elements. */
@@ -72,4 +73,15 @@ export class HostApi {
     const token = encodeURIComponent(this.#token);
     return `${this.#origin}${DOWNLOADED_PATH}${token}/${encodeURIComponent(fileName)}`;
   }
+}
+
+/**
+ * Playlists written for other players add request headers after a bar ("http://h/a.m3u8|User-Agent=X&Referer=Y").
+ * No server knows the address with them, so the stream is asked for without that part; the relay sends its own
+ * headers.
+ */
+export function withoutHeaderSuffix(target: string): string {
+  const bar = target.indexOf('|');
+  if (bar < 0) return target;
+  return /^[A-Za-z][A-Za-z0-9-]*=/.test(target.slice(bar + 1)) ? target.slice(0, bar) : target;
 }
