@@ -148,6 +148,7 @@ describe('the side panel of a live list', () => {
     // The left arrow comes back to the channels.
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.getByTestId('panel-title').textContent()).toBe('القنوات');
+    await expect.poll(() => focusedRowName(page)).toBe('Beta');
 
     // A chosen bouquet shows its channels; picking one there makes it the zapping list.
     await page.keyboard.press('ArrowRight');
