@@ -3,6 +3,7 @@
 
 import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
 import mpegts from 'mpegts.js';
+import { AbortableTsLoader } from './live-ts-loader';
 import { hlsErrorText, mediaErrorText, mpegtsErrorText, relayFailureText } from './media-errors';
 import type { MediaKind } from './media-kind';
 import { RELAY_FAILURE_HEADER } from '../platform/wire';
@@ -265,6 +266,7 @@ class MpegtsPipeline implements MediaPipeline {
         lazyLoad: false,
         liveBufferLatencyChasing: false,
         stashInitialSize: buffer === 'large' ? 1024 * 1024 : 384 * 1024,
+        customLoader: AbortableTsLoader,
       },
     );
     this.#player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown, info: unknown) => {
