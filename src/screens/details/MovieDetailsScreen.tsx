@@ -10,11 +10,12 @@ import { itemKey } from '../../sources/selection';
 import { plainCategoryItems } from '../../sources/visible';
 import { DetailsButton } from './blocks/DetailsButton';
 import { DetailsFavoriteButton } from './blocks/DetailsFavoriteButton';
+import { DetailsTrailerButton } from './blocks/DetailsTrailerButton';
 import { DetailsLayout } from './blocks/DetailsLayout';
 import { HorizontalRail } from './blocks/HorizontalRail';
-import { CastIcon, TrailerIcon } from './blocks/icons';
+import { CastIcon } from './blocks/icons';
 import { POSTER_CARD_WIDTH, VodPosterCard } from './blocks/VodPosterCard';
-import { openTrailer, playMovieFromDetails } from './details-actions';
+import { playMovieFromDetails } from './details-actions';
 import { formatPlaybackTime, isDownloadableUrl, relatedItems } from './details-logic';
 import { resumePositionOf } from './library-links';
 import { currentDetailsDownloads, currentPlayOnTvLink } from './neighbour-services';
@@ -85,13 +86,7 @@ export function MovieDetailsScreen({ item }: { item: ContentItem }) {
         }}
       />
     ),
-    <DetailsButton
-      key="trailer"
-      id="details-trailer"
-      icon={<TrailerIcon />}
-      label={translate('الإعلان')}
-      action={trailer ? () => void openTrailer(trailer, () => shown.current) : null}
-    />,
+    <DetailsTrailerButton key="trailer" trailer={trailer} shown={() => shown.current} />,
     <DetailsFavoriteButton key="favorite" item={item} />,
   ].filter((button) => button !== false);
 

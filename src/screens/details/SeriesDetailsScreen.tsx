@@ -12,11 +12,12 @@ import { itemMetadata, metadataYear } from '../../sources/metadata/item-metadata
 import type { ContentItem, ItemMetadata, Season } from '../../sources/records';
 import { DetailsButton } from './blocks/DetailsButton';
 import { DetailsFavoriteButton } from './blocks/DetailsFavoriteButton';
+import { DetailsTrailerButton } from './blocks/DetailsTrailerButton';
 import { DetailsLayout } from './blocks/DetailsLayout';
 import { EPISODE_CARD_WIDTH, EpisodeCard } from './blocks/EpisodeCard';
 import { HorizontalRail } from './blocks/HorizontalRail';
-import { DownloadIcon, TrailerIcon } from './blocks/icons';
-import { openTrailer, playSeasonEpisode } from './details-actions';
+import { DownloadIcon } from './blocks/icons';
+import { playSeasonEpisode } from './details-actions';
 import { episodeLabel, episodeResumeKey, selectedSeason } from './details-logic';
 import { resumeFraction } from './library-links';
 import { currentDetailsDownloads } from './neighbour-services';
@@ -188,13 +189,7 @@ export function SeriesDetailsScreen({ item }: { item: ContentItem }) {
         action={() => downloads.openEpisodeDownloadSheet(context, item, season)}
       />
     ),
-    <DetailsButton
-      key="trailer"
-      id="details-trailer"
-      icon={<TrailerIcon />}
-      label={translate('الإعلان')}
-      action={trailer ? () => void openTrailer(trailer, () => shown.current) : null}
-    />,
+    <DetailsTrailerButton key="trailer" trailer={trailer} shown={() => shown.current} />,
     <DetailsFavoriteButton key="favorite" item={item} />,
   ].filter((button) => button !== false);
 
