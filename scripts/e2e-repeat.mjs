@@ -4,7 +4,7 @@
 // so rebuilding `dist` meanwhile changes nothing under the runs; `--no-build` runs on `dist` as it is.
 // `--load K` (or `--load max`) keeps K processes busy on the CPU while the runs last: a loaded machine.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { bin, root, run } from './setup.mjs';
@@ -54,9 +54,11 @@ const stopBurners = () => {
 for (let i = 0; i < load; i++) {
   burners.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
 }
+// The runs' output stays for a look when one failed.
+let keepReports = false;
 process.on('exit', () => {
   stopBurners();
-  rmSync(reports, { recursive: true, force: true });
+  rmSync(keepReports ? join(reports, 'dist') : reports, { recursive: true, force: true });
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -65,8 +67,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function runSuite(reportFile) {
+function runSuite(reportFile, logFile) {
   return new Promise((resolve) => {
+    const log = openSync(logFile, 'w');
     const child = spawn(
       bin('vitest'),
       [
@@ -78,9 +81,12 @@ function runSuite(reportFile) {
         `--outputFile.json=${reportFile}`,
         ...filters,
       ],
-      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+      { cwd: root, env, stdio: ['ignore', log, log] },
     );
-    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('exit', (code) => {
+      closeSync(log);
+      resolve(code ?? 1);
+    });
   });
 }
 
@@ -115,7 +121,7 @@ let streak = 0;
 for (let i = 1; i <= runs; i++) {
   const reportFile = join(reports, `run-${i}.json`);
   const started = Date.now();
-  const code = await runSuite(reportFile);
+  const code = await runSuite(reportFile, join(reports, `run-${i}.log`));
   const seconds = Math.round((Date.now() - started) / 1000);
   const result = failuresOf(reportFile);
   if (result === null) {
@@ -142,6 +148,10 @@ for (let i = 1; i <= runs; i++) {
 stopBurners();
 
 console.log(`\n── ${cleanRuns} of ${runs} runs clean; longest clean streak ${longestClean}`);
+if (cleanRuns < runs) {
+  keepReports = true;
+  console.log(`The output of every run (run-N.log) is in ${reports}`);
+}
 const sorted = [...counts.entries()].sort((a, b) => b[1] - a[1]);
 for (const [test, times] of sorted) console.log(`  ${String(times).padStart(3)}× ${test}`);
 process.exit(cleanRuns === runs ? 0 : 1);
