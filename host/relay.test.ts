@@ -16,7 +16,7 @@ import {
   type RelayFailure,
 } from '../src/platform/wire';
 import { fakeBytes, startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
-import { b64url, closedPort, openRequest, rawRequest } from '../test/fakes/http-client';
+import { b64url, closedPort, openRequest } from '../test/fakes/http-client';
 import { startHostUnderTest, type HostUnderTest } from '../test/fakes/host-under-test';
 
 let panel: FakePanel;
@@ -40,7 +40,7 @@ function relay(target: string, headers: Record<string, string> = {}, body?: stri
 }
 
 function stream(target: string, headers: Record<string, string> = {}, method = 'GET') {
-  return rawRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(target)}/name`, { method, headers });
+  return t.request(`/api/stream/${t.host.token}/${b64url(target)}/name`, { method, headers });
 }
 
 function failureOf(text: string): RelayFailure {
@@ -67,7 +67,7 @@ describe('fetch form', () => {
       {
         [RELAY_METHOD_HEADER]: 'put',
         [RELAY_HEADERS_HEADER]: JSON.stringify({ 'content-type': 'application/json', host: 'evil.test' }),
-        cookie: 'page=secret',
+        cookie: `${t.cookie}; page=secret`,
       },
       '{"a":1}',
     );
@@ -170,7 +170,7 @@ describe('failures', () => {
     panel.faults.stall = 'headers';
     const res = await openRequest(t.host.url, `/api/relay/${b64url(`${panel.url}/bytes/10`)}`, {
       method: 'POST',
-      headers: { 'x-morvelin-token': t.host.token, [RELAY_TIMEOUT_HEADER]: '150' },
+      headers: { cookie: t.cookie, 'x-morvelin-token': t.host.token, [RELAY_TIMEOUT_HEADER]: '150' },
     });
     expect(res.statusCode).toBe(200);
     const ended = new Promise<string>((resolve) => {
@@ -277,14 +277,17 @@ describe('stream form', () => {
   it.each([
     {
       form: 'stream',
-      open: () => openRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(`${panel.url}/live.ts`)}`),
+      open: () =>
+        openRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(`${panel.url}/live.ts`)}`, {
+          headers: { cookie: t.cookie },
+        }),
     },
     {
       form: 'fetch',
       open: () =>
         openRequest(t.host.url, `/api/relay/${b64url(`${panel.url}/live.ts`)}`, {
           method: 'POST',
-          headers: { 'x-morvelin-token': t.host.token },
+          headers: { cookie: t.cookie, 'x-morvelin-token': t.host.token },
         }),
     },
   ])(
@@ -329,10 +332,10 @@ describe('HLS through the stream form', () => {
     expect(uris[0]!.endsWith('/index.m3u8')).toBe(true);
 
     // The rewritten addresses work as they stand: variant, then segment.
-    const variant = await rawRequest(t.host.url, uris[0]!);
+    const variant = await t.request(uris[0]!);
     const segment = variant.text.split('\n').find((line) => line.startsWith('/api/stream/'))!;
     expect(decodeStreamLine(segment)).toBe(`${panel.url}/__hop/0/hls/low/seg0.ts`);
-    const bytes = await rawRequest(t.host.url, segment);
+    const bytes = await t.request(segment);
     expect(bytes.status).toBe(200);
     expect(bytes.body[0]).toBe(0x47);
   });

@@ -65,6 +65,9 @@ const UNRETURNABLE = new Set([
   'clear-site-data',
   'x-content-type-options',
   'referrer-policy',
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'x-frame-options',
 ]);
 /** What the stream form passes back; media elements need nothing else. */
 const STREAM_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
@@ -555,8 +558,16 @@ export class Relay {
     }
   }
 
-  /** `GET|HEAD /api/stream/<token>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the token. */
-  async handleStream(req: IncomingMessage, res: ServerResponse, encodedTarget: string): Promise<void> {
+  /**
+   * `GET|HEAD /api/stream/<key>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the key, and a
+   * rewritten playlist's addresses carry the same key.
+   */
+  async handleStream(
+    req: IncomingMessage,
+    res: ServerResponse,
+    encodedTarget: string,
+    key = this.options.token,
+  ): Promise<void> {
     let exchange: UpstreamExchange | undefined;
     try {
       const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
@@ -582,7 +593,7 @@ export class Relay {
         res.writeHead(status, out).flushHeaders();
         return await pipeline(body, res);
       }
-      await this.#answerMaybePlaylist(res, status, out, body, finalUrl);
+      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
@@ -595,6 +606,7 @@ export class Relay {
     out: OutgoingHttpHeaders,
     body: Readable,
     finalUrl: URL,
+    key: string,
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
     let start = await readStart(body, declared ? MAX_PLAYLIST_BYTES + 1 : 64);
@@ -606,7 +618,7 @@ export class Relay {
     const text = complete ? start.toString('utf8') : '';
     if (complete && (declared || looksLikeHlsPlaylist(text))) {
       const rewritten = Buffer.from(
-        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(this.options.token, absolute)),
+        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(key, absolute)),
         'utf8',
       );
       res.writeHead(status, {
