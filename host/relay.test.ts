@@ -144,6 +144,60 @@ describe('redirects', () => {
   });
 });
 
+// A target on the host's own port would hand its page (with the token) or its API to whoever chose the address.
+describe('the host itself', () => {
+  const own = (path = '/') => [
+    `http://127.0.0.1:${t.host.port}${path}`,
+    `http://localhost:${t.host.port}${path}`,
+    `http://localhost.:${t.host.port}${path}`,
+    `http://127.1:${t.host.port}${path}`,
+    `http://0.0.0.0:${t.host.port}${path}`,
+    `http://[::ffff:127.0.0.1]:${t.host.port}${path}`,
+  ];
+
+  it('is refused as a direct target in both forms', async () => {
+    for (const target of own('/api/settings')) {
+      for (const answer of [await relay(target), await stream(target)]) {
+        expect([target, answer.status]).toEqual([target, 400]);
+        expect(failureOf(answer.text).code).toBe('bad-target');
+      }
+    }
+  });
+
+  it('is refused after a redirect, in both forms', async () => {
+    for (const target of own()) {
+      panel.faults.redirect = target;
+      for (const answer of [await relay(`${panel.url}/bytes/10`), await stream(`${panel.url}/bytes/10`)]) {
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+        expect(['bad-redirect', 'bad-target']).toContain(failureOf(answer.text).code);
+        expect(answer.text).not.toContain(t.host.token);
+      }
+    }
+  });
+
+  it('is dropped from a rewritten playlist with the tags of its line', async () => {
+    const [first, second] = own('/api/settings');
+    panel.faults.body = [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:2',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${second}"`,
+      '#EXTINF:2,',
+      first,
+      '#EXTINF:2,',
+      'seg1.ts',
+      '',
+    ].join('\n');
+    const answer = await stream(`${panel.url}/hls/index.m3u8`);
+    const lines = answer.text.split('\n');
+    expect(lines.filter((line) => line.startsWith('#EXTINF'))).toHaveLength(1);
+    expect(answer.text).not.toContain('EXT-X-KEY');
+    const uris = lines.filter((line) => line.startsWith('/api/stream/'));
+    expect(uris.map((line) => Buffer.from(line.split('/')[4]!, 'base64url').toString())).toEqual([
+      `${panel.url}/hls/seg1.ts`,
+    ]);
+  });
+});
+
 describe('failures', () => {
   it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x', 'javascript:alert(1)', 'not an address'])(
     'refuses %s as bad-target without fetching anything',

@@ -9,6 +9,8 @@ import http, {
   type ServerResponse,
 } from 'node:http';
 import https from 'node:https';
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { pipeline as pipelineCallback, Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
@@ -174,6 +176,36 @@ export function toRelayError(error: unknown): RelayError {
   );
 }
 
+// Addresses that reach this machine's own listening sockets: loopback, the unspecified address (which Linux
+// connects to the local host), and their IPv4-mapped forms.
+const LOCAL_ADDRESSES = new BlockList();
+LOCAL_ADDRESSES.addSubnet('127.0.0.0', 8, 'ipv4');
+LOCAL_ADDRESSES.addAddress('0.0.0.0', 'ipv4');
+LOCAL_ADDRESSES.addAddress('::1', 'ipv6');
+LOCAL_ADDRESSES.addAddress('::', 'ipv6');
+LOCAL_ADDRESSES.addSubnet('::ffff:127.0.0.0', 104, 'ipv6');
+LOCAL_ADDRESSES.addAddress('::ffff:0.0.0.0', 'ipv6');
+
+function isLocalAddress(address: string): boolean {
+  const bare = address.replace(/^\[(.*)\]$/, '$1');
+  const family = isIP(bare);
+  return family !== 0 && LOCAL_ADDRESSES.check(bare, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+function portOf(url: URL): number {
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+}
+
+/**
+ * True when `url` names the host itself (its loopback port): the relay never fetches its own routes, which
+ * would hand the page's token page or API to whoever chose the address. Names are checked again once resolved.
+ */
+export function isOwnTarget(url: URL, ownPort: number | undefined): boolean {
+  if (ownPort === undefined || portOf(url) !== ownPort) return false;
+  const name = url.hostname.toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name.endsWith('.localhost') || isLocalAddress(name);
+}
+
 /** The http/https target in a base64url path segment; anything else is a `bad-target`. */
 export function decodeTarget(encoded: string): URL {
   if (!/^[A-Za-z0-9_-]+$/.test(encoded)) throw new RelayError('bad-target', 'the target is not base64url');
@@ -289,6 +321,7 @@ class UpstreamExchange {
     private readonly res: ServerResponse,
     private readonly request: UpstreamRequest,
     private readonly agents: { http: http.Agent; https: https.Agent },
+    private readonly ownPort: number | undefined,
   ) {
     res.once('close', () => {
       this.#stopTimers();
@@ -326,6 +359,7 @@ class UpstreamExchange {
   async #follow(): Promise<{ response: IncomingMessage; finalUrl: URL }> {
     let { target: url, method, body } = this.request;
     const headers = { ...this.request.headers };
+    if (isOwnTarget(url, this.ownPort)) throw new RelayError('bad-target', 'the target is this host');
     for (let redirects = 0; ; redirects++) {
       const response = await this.#sendFresh(url, method, headers, body);
       const location = response.headers.location;
@@ -346,6 +380,8 @@ class UpstreamExchange {
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         throw new RelayError('bad-redirect', 'a redirect left http and https');
       }
+      if (isOwnTarget(next, this.ownPort))
+        throw new RelayError('bad-redirect', 'a redirect led to this host');
       const status = response.statusCode;
       // Per RFC 9110 §15.4 and the fetch standard: 303 turns into GET, and so do 301/302 after a POST.
       if (
@@ -407,6 +443,7 @@ class UpstreamExchange {
         agent: secure ? this.agents.https : this.agents.http,
         auth: auth ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined,
         signal: this.#abort.signal,
+        lookup: this.#lookup(url),
       });
       request.once('response', resolve);
       request.on('error', (error) => {
@@ -418,6 +455,23 @@ class UpstreamExchange {
       else if (body) body.pipe(request);
       else request.end();
     });
+  }
+
+  /** A name that resolves to this machine on the host's own port is refused once its addresses are known. */
+  #lookup(url: URL): LookupFunction | undefined {
+    const ownPort = this.ownPort;
+    if (ownPort === undefined || portOf(url) !== ownPort) return undefined;
+    return (hostname, options, callback) => {
+      dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
+        if (error) return callback(error, '', 0);
+        if (addresses.some(({ address }) => isLocalAddress(address))) {
+          return callback(new RelayError('bad-target', 'the target is this host'), '', 0);
+        }
+        if (options.all) return callback(null, addresses);
+        const first = addresses[0]!;
+        callback(null, first.address, first.family);
+      });
+    };
   }
 
   /**
@@ -485,6 +539,8 @@ function bodyless(method: string, status: number): boolean {
 
 export interface RelayOptions {
   token: string;
+  /** The host's own port on loopback, once it listens; targets there are refused. */
+  ownPort?: () => number | undefined;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
 }
@@ -537,7 +593,12 @@ export class Relay {
         if (!small && Number.isFinite(declared)) headers['content-length'] = String(declared);
       }
 
-      exchange = new UpstreamExchange(res, { target, method, headers, body, timeoutMs }, this.#agents);
+      exchange = new UpstreamExchange(
+        res,
+        { target, method, headers, body, timeoutMs },
+        this.#agents,
+        this.options.ownPort?.(),
+      );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
       const { body: upstreamBody, decoded } = exchange.body(response, !bodyless(method, status));
@@ -579,6 +640,7 @@ export class Relay {
         res,
         { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },
         this.#agents,
+        this.options.ownPort?.(),
       );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
@@ -618,7 +680,12 @@ export class Relay {
     const text = complete ? start.toString('utf8') : '';
     if (complete && (declared || looksLikeHlsPlaylist(text))) {
       const rewritten = Buffer.from(
-        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(key, absolute)),
+        rewriteHlsPlaylist(
+          text,
+          finalUrl,
+          (absolute) => streamFormPath(key, absolute),
+          (absolute) => isOwnTarget(absolute, this.options.ownPort?.()),
+        ),
         'utf8',
       );
       res.writeHead(status, {

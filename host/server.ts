@@ -154,7 +154,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await files.prepare();
   const { store, notice } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
-  const relay = new Relay({ token, log: warn });
+  let port: number | undefined;
+  const relay = new Relay({ token, log: warn, ownPort: () => port });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
@@ -287,7 +288,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   });
 
-  let port: number;
   try {
     port = await listen(server, options.port);
   } catch (error) {
