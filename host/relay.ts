@@ -16,6 +16,7 @@ import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import {
   DEFAULT_USER_AGENT,
+  MAX_ANSWER_BYTES,
   MAX_REDIRECTS,
   RELAY_FAILURE_HEADER,
   RELAY_HEADERS_HEADER,
@@ -122,6 +123,7 @@ const FAILURE_STATUS: Record<RelayFailureCode, number> = {
   timeout: 504,
   connection: 502,
   tls: 502,
+  'too-large': 502,
 };
 
 const LOG_TEXT: Record<RelayFailureCode, string> = {
@@ -130,6 +132,7 @@ const LOG_TEXT: Record<RelayFailureCode, string> = {
   timeout: 'relay: upstream timeout',
   connection: 'relay: upstream connection failed',
   tls: 'relay: upstream TLS failure',
+  'too-large': 'relay: upstream answer too large',
 };
 
 /** The page closed its request; nothing is answered and nothing is logged. */
@@ -513,6 +516,34 @@ class UpstreamExchange {
   }
 }
 
+/**
+ * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out, and is
+ * on its way before the answer is cut off, so the page sees the answer pass its own limit and says so.
+ */
+async function passCapped(body: Readable, res: ServerResponse, cap: number): Promise<void> {
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > cap) {
+      await new Promise<void>((resolve) => {
+        res.write(chunk, () => resolve());
+        res.once('close', resolve);
+      });
+      throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+    }
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done).off('close', done);
+          resolve();
+        };
+        res.on('drain', done).on('close', done);
+      });
+    }
+  }
+  res.end();
+}
+
 function redactedHref(url: URL): string {
   const shown = new URL(url.href);
   shown.username = '';
@@ -539,6 +570,8 @@ function bodyless(method: string, status: number): boolean {
 
 export interface RelayOptions {
   token: string;
+  /** The fetch form's cap on a decoded answer; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
+  maxAnswerBytes?: number;
   /** The host's own port on loopback, once it listens; targets there are refused. */
   ownPort?: () => number | undefined;
   /** Writes one generic line to the host's output; never given an address. */
@@ -607,12 +640,17 @@ export class Relay {
         delete out['content-encoding'];
         delete out['content-length'];
       }
+      const cap = this.options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+      const declared = Number(out['content-length']);
+      if (Number.isFinite(declared) && declared > cap) {
+        throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+      }
       out[RELAY_STATUS_HEADER] = String(status);
       out[RELAY_URL_HEADER] = redactedHref(finalUrl);
       res.writeHead(200, out);
       // Headers go out now, not with the first body bytes: a live body may take a while to start.
       res.flushHeaders();
-      await pipeline(upstreamBody, res);
+      await passCapped(upstreamBody, res, cap);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, false);

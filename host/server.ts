@@ -44,6 +44,8 @@ export interface HostOptions {
   websiteUrl?: string;
   /** Fixed token for tests; a fresh random one otherwise. */
   token?: string;
+  /** A smaller cap on the relay's fetch-form answers, for tests. */
+  maxAnswerBytes?: number;
   /** Fixed secrets of the printed address and the session cookie for tests. */
   access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
@@ -155,7 +157,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { store, notice } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
   let port: number | undefined;
-  const relay = new Relay({ token, log: warn, ownPort: () => port });
+  const relay = new Relay({ token, log: warn, ownPort: () => port, maxAnswerBytes: options.maxAnswerBytes });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
