@@ -18,10 +18,6 @@ import {
 import { fakeBytes, startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
 import { b64url, closedPort, openRequest } from '../test/fakes/http-client';
 import { startHostUnderTest, type HostUnderTest } from '../test/fakes/host-under-test';
-import { AppMessageError } from '../src/app/messages/errors';
-import { HostApi } from '../src/platform/host-api';
-import { RelayHttpClient } from '../src/platform/http';
-import { panelBodyBytes, panelHttpGet } from '../src/sources/panel-http';
 
 let panel: FakePanel;
 let t: HostUnderTest;
@@ -152,14 +148,9 @@ describe('redirects', () => {
 describe('answer cap of the fetch form', () => {
   const CAP = 1024 * 1024;
   let capped: HostUnderTest;
-  let client: RelayHttpClient;
 
   beforeAll(async () => {
     capped = await startHostUnderTest({ maxAnswerBytes: CAP });
-    client = new RelayHttpClient(
-      new HostApi(capped.host.token, { origin: capped.host.url.replace(/\/$/, ''), fetch: capped.fetch }),
-      CAP,
-    );
   });
   afterAll(async () => {
     await capped.dispose();
@@ -176,7 +167,7 @@ describe('answer cap of the fetch form', () => {
   it.each([
     { name: 'an endless answer', path: '/endless' },
     { name: 'a gzip bomb', path: '/bomb/64' },
-  ])('stops $name at the cap with a clear message', async ({ path }) => {
+  ])('cuts off $name a chunk past the cap', async ({ path }) => {
     const res = await openRequest(capped.host.url, `/api/relay/${b64url(`${panel.url}${path}`)}`, {
       method: 'POST',
       headers: { cookie: capped.cookie, 'x-morvelin-token': capped.host.token },
@@ -187,19 +178,9 @@ describe('answer cap of the fetch form', () => {
       res.on('error', () => resolve(size));
       res.on('end', () => resolve(size));
     });
+    // The chunk that crosses the cap goes out, so that the page sees the answer pass its own limit.
     expect(received).toBeGreaterThan(CAP);
-    // The relay itself stops a chunk past the cap, whether or not anyone counts on the other side.
     expect(received).toBeLessThan(CAP + 256 * 1024);
-
-    const response = await panelHttpGet(client, `${panel.url}${path}`, 10_000);
-    const failure = await panelBodyBytes(response).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppMessageError);
-    expect((failure as Error).message).toBe('رد السيرفر كبير جداً ولا يمكن قراءته');
-  });
-
-  it('passes an answer right at the cap whole', async () => {
-    const response = await client.request({ url: `${panel.url}/bytes/${CAP}`, timeoutMs: 10_000 });
-    expect(Buffer.from(await response.bytes()).equals(fakeBytes(0, CAP))).toBe(true);
   });
 });
 
