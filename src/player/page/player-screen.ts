@@ -2,6 +2,8 @@
 // saving, the reactions to the engine's events, zapping, the side-panel switch, the controls' auto-hide and the
 // page's own toast. The view renders from it and calls it; it knows nothing of React.
 
+import { UNSUPPORTED_VIDEO_PREFIX } from '../../native/media-errors';
+import { VIDEO_FORMAT_NAMES } from '../../native/media-inspect';
 import { ChangeNotifier } from '../../app/state/notifier';
 import { translate } from '../../app/i18n/translate';
 import type { ContentItem, ContentKind } from '../../sources/records';
@@ -37,6 +39,17 @@ export const SEEK_TARGET_FRESH_MS = 5000;
 const SEEK_LANDED_MICROS = 3 * MICROS_PER_SECOND;
 
 export const PLAYBACK_FAILED_TEXT = 'تعذر التشغيل';
+/** The text shown for a stream whose video format this device cannot decode; {format} names it. */
+export const UNSUPPORTED_VIDEO_TEXT = 'تعذر التشغيل: صيغة الفيديو {format} غير مدعومة على هذا الجهاز';
+
+/** What the page says about a failed stream: the format when the video cannot be decoded here, else the plain text. */
+export function playbackErrorText(engineText: string): string {
+  if (engineText.startsWith(UNSUPPORTED_VIDEO_PREFIX)) {
+    const codec = engineText.slice(UNSUPPORTED_VIDEO_PREFIX.length);
+    return translate(UNSUPPORTED_VIDEO_TEXT, { format: VIDEO_FORMAT_NAMES[codec] ?? codec.toUpperCase() });
+  }
+  return translate(PLAYBACK_FAILED_TEXT);
+}
 export const EXTERNAL_PLAYER_MISSING_TEXT = 'المشغّل الخارجي غير مثبّت، راح يشتغل بـ Media3';
 const QUALITY_UP_TEXT = 'نجرب الجودة الأعلى: {q}';
 const QUALITY_DOWN_TEXT = 'الصورة علكت، تحولنا لـ {q}';
@@ -279,7 +292,7 @@ export class PlayerScreen extends ChangeNotifier {
   onEngineError(text: string): void {
     const { services } = this;
     services.playback.recordPlaybackError(text);
-    if (this.mounted) this.rebuild(() => (this.errorText = translate(PLAYBACK_FAILED_TEXT)));
+    if (this.mounted) this.rebuild(() => (this.errorText = playbackErrorText(text)));
     if (this.playlistLength > 0) {
       const entry = this.currentEntry();
       const series = this.route.series ?? null;
