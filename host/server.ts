@@ -13,6 +13,7 @@ import {
   DOWNLOADED_PATH,
   FILES_OP_PATH,
   FILES_PATH,
+  MEDIA_PATH,
   NATIVE_PATH,
   RELAY_PATH,
   SETTINGS_PATH,
@@ -26,6 +27,7 @@ import { HostDownloads } from './downloads';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
+import { MediaHelper } from './media-helper';
 import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
@@ -61,6 +63,8 @@ export interface RunningHost {
   sessionCookie: string;
   port: number;
   token: string;
+  /** ffmpeg and ffprobe processes of the media helper running now. */
+  mediaProcessCount(): number;
   close(): Promise<void>;
 }
 
@@ -168,6 +172,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const removeMpv = registerHostMpv(nativeRegistry, {
     streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
   });
+  const media = new MediaHelper({
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, token, target),
+    log: warn,
+  });
+  const removeMedia = media.register(nativeRegistry);
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -234,6 +243,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       }
       return relay.handleStream(req, res, target, pathToken);
     }
+    if (rawPath.startsWith(MEDIA_PATH)) {
+      const [pathToken, ...rest] = rawPath.slice(MEDIA_PATH.length).split('/');
+      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      const query = new URL(req.url ?? '', 'http://host').searchParams;
+      return media.handle(req, res, rest.join('/'), query);
+    }
     if (rawPath.startsWith(DOWNLOADED_PATH)) {
       const [pathToken, name, ...rest] = rawPath.slice(DOWNLOADED_PATH.length).split('/');
       if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
@@ -295,7 +310,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   } catch (error) {
     removeDownloads();
     removeUpdates();
+    removeMedia();
     await removeMpv();
+    await media.close();
     await downloads.close();
     relay.close();
     store.close();
@@ -313,6 +330,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sessionCookie: access.cookie,
     port,
     token,
+    mediaProcessCount: () => media.processCount,
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => done());
@@ -322,7 +340,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         .then(async () => {
           removeDownloads();
           removeUpdates();
+          removeMedia();
           await removeMpv();
+          await media.close();
           await downloads.close();
         })
         .finally(() => {
