@@ -90,7 +90,7 @@ export function clearElementSource(video: HTMLVideoElement): void {
 /** What a stream-form address answers, as a status or relay failure; undefined when it answers 2xx. */
 export async function probeStreamSource(source: string): Promise<string | undefined> {
   try {
-    const response = await fetch(source, { method: 'HEAD', credentials: 'omit', cache: 'no-store' });
+    const response = await fetch(source, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
     const failure = response.headers.get(RELAY_FAILURE_HEADER);
     if (failure) return relayFailureText(failure);
     return response.ok ? undefined : `HTTP ${response.status}`;

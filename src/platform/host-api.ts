@@ -48,7 +48,12 @@ export class HostApi {
     if (!HOST_ROUTE.test(path)) return Promise.reject(new TypeError('Not a host route'));
     const headers = new Headers(init.headers);
     headers.set(TOKEN_HEADER, this.#token);
-    return this.#fetch(this.#origin + path, { ...init, headers, credentials: 'omit', cache: 'no-store' });
+    return this.#fetch(this.#origin + path, {
+      ...init,
+      headers,
+      credentials: 'same-origin',
+      cache: 'no-store',
+    });
   }
 
   /** The fetch-form route for `target`; the address itself is not checked here. */

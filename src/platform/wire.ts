@@ -56,7 +56,16 @@ export type RelayFailureCode =
   /** DNS failure, refused or reset connection. */
   | 'connection'
   /** TLS handshake failure; `message` holds the TLS library's text (never an address). */
-  | 'tls';
+  | 'tls'
+  /** The fetch form's answer passed `MAX_ANSWER_BYTES` once decoded. */
+  | 'too-large';
+
+/**
+ * The most the fetch form hands the page for one answer, counted after decoding. The biggest real catalogues
+ * stay far under it (150,000 movies are about 44 MB); an endless or bomb-like answer stops here. The stream
+ * form, which carries media, has no such limit.
+ */
+export const MAX_ANSWER_BYTES = 256 * 1024 * 1024;
 
 export interface RelayFailure {
   code: RelayFailureCode;

@@ -334,6 +334,26 @@ describe('controls visibility', () => {
     expect(first.disposed).toBe(true);
   });
 
+  it("focuses a new panel's row in the drawing that shows it, and leaves a focus that moved on before the frame", () => {
+    const { screen, services } = open(liveRoute(channels(2)));
+    const [row, next] = [document.createElement('div'), document.createElement('div')];
+    for (const element of [row, next]) {
+      element.tabIndex = 0;
+      document.body.append(element);
+    }
+    try {
+      screen.togglePanel('channels');
+      screen.panelFocus.ref(row);
+      expect(document.activeElement).toBe(row);
+      next.focus();
+      services.flushFrames();
+      expect(document.activeElement).toBe(next);
+    } finally {
+      row.remove();
+      next.remove();
+    }
+  });
+
   it('shows the page toast for 4 s, a new one restarting the time', () => {
     const { screen } = open(liveRoute(channels(2)));
     screen.showPlayerToast('one');

@@ -465,14 +465,19 @@ export class PlayerScreen extends ChangeNotifier {
     }
   }
 
-  /** A fresh panel focus for a new panel content, focused once the panel that carries it is drawn. */
+  /**
+   * A fresh panel focus for a new panel content, focused in the drawing that shows its row: the old rows go in
+   * that same drawing, and a key pressed in between would otherwise reach no row at all.
+   */
   renewPanelFocus(): void {
     const old = this.panelFocus;
     const fresh = new FocusNode('panel');
+    fresh.focusWhenShown();
     this.rebuild(() => (this.panelFocus = fresh));
     this.services.afterFrame(() => {
       old.dispose();
-      if (this.mounted && fresh.attached) fresh.focus();
+      // Only when the drawing did not focus it: the focus may have moved on since.
+      if (this.mounted && fresh.focusPending) fresh.focus();
     });
   }
 
