@@ -172,8 +172,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const removeMpv = registerHostMpv(nativeRegistry, {
     streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
   });
+  // The media helper reads streams in the host's own process (for ffmpeg through its proxy), with that key too.
   const media = new MediaHelper({
-    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, token, target),
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
     log: warn,
   });
   const removeMedia = media.register(nativeRegistry);
