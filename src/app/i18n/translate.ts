@@ -1,4 +1,5 @@
 import { currentLanguage, languageCodes } from './languages';
+import { pluralFormOf } from './plurals';
 import { translationTable } from './table';
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
@@ -33,15 +34,20 @@ function textForm(value: unknown): string {
 
 /**
  * The text of an Arabic key in the interface language, with its named placeholders filled and left-to-right
- * tokens isolated. A key missing from the table, or a language outside the seven, gives the Arabic text.
+ * tokens isolated. A key missing from the table, or a language outside the seven, gives the Arabic text. A key
+ * with plural forms takes the form of its "{n}" in the interface language.
  *
  * Placeholders are filled in one pass over the rendering, so a value that itself contains "{n}" or "$&" is
  * inserted exactly as given.
  */
 export function translate(key: string, params?: TranslateParams): string {
-  const position = languageCodes.indexOf(currentLanguage());
+  const language = currentLanguage();
+  const position = languageCodes.indexOf(language);
   let text = key;
   if (position > 0) text = translationTable.get(key)?.[position - 1] ?? key;
+  // A count picks the form its number takes in the language ("1 season", "5 حلقات"); the key's text stays the
+  // form for any category the table does not spell out.
+  text = pluralFormOf(key, position > 0 ? language : 'ar', params?.['n']) ?? text;
   if (params) {
     text = text.replace(placeholderPattern, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(params, name) ? textForm(params[name]) : whole,

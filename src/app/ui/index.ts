@@ -32,3 +32,4 @@ export { RemoteImage, type ImageFit } from './views/RemoteImage';
 export { RetryView } from './views/RetryView';
 export { ScreenBackground, ScreenGlowPainter } from './views/ScreenBackground';
 export { ToastLayer } from './views/ToastLayer';
+export { OutsideText, outsideTextStyle, type OutsideTextProps } from './views/OutsideText';

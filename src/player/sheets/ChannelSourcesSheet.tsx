@@ -14,6 +14,7 @@ import type { PlayerEngine } from '../engines/engine';
 import { resolutionLabel } from '../info/resolution-label';
 import type { PlayerScreen } from '../page/player-screen';
 import { channelCopies, channelSourceLabel } from './channel-copies';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const CHANNEL_SOURCES_TITLE = 'مصادر القناة';
 
@@ -33,7 +34,9 @@ export function ChannelSourcesSheet({ state, engine, channel, copies, close }: C
   return (
     <SheetFrame maxWidth={480} testId="channel-sources-sheet">
       <div style={{ fontSize: 24, fontWeight: 600 }}>{translate(CHANNEL_SOURCES_TITLE)}</div>
-      <div style={{ marginTop: 6, fontSize: 18, color: accent }}>{channel.name}</div>
+      <div {...ownDirection} style={{ marginTop: 6, fontSize: 18, color: accent }}>
+        {channel.name}
+      </div>
       <div data-testid="channel-sources-playing" style={{ ...dim, marginTop: 10 }}>
         {`${translate('يشتغل')}: ${resolution}`}
       </div>

@@ -16,6 +16,7 @@ import { effectiveMetadata, infoDescription, infoFactsLine } from '../info/info-
 import { seasonEpisodeLabel } from '../info/season-episode';
 import type { PlayerScreen } from '../page/player-screen';
 import { currentTitleItem } from './player-seams';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const NO_DESCRIPTION_TEXT = 'ما اكو وصف';
 export const CAST_TEXT = 'الممثلين';
@@ -89,11 +90,15 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
         </div>
         <div style={{ width: 20, flex: 'none' }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div data-testid="info-heading" style={{ fontSize: 22, fontWeight: 600, color: accent }}>
+          <div
+            {...ownDirection}
+            data-testid="info-heading"
+            style={{ fontSize: 22, fontWeight: 600, color: accent }}
+          >
             {heading}
           </div>
           {showEntryTitle && (
-            <div data-testid="info-entry-title" style={{ fontSize: 14 }}>
+            <div {...ownDirection} data-testid="info-entry-title" style={{ fontSize: 14 }}>
               {entry.title}
             </div>
           )}

@@ -28,6 +28,7 @@ import {
   sameDay,
   shownDay,
 } from './programmes';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const CONTENT_WIDTH = 720;
 const CONTENT_HEIGHT_SHARE = 0.65;
@@ -155,7 +156,9 @@ export function CatchupDialog({ channel, session, onPlay, onClose }: CatchupDial
 
   return (
     <DialogFrame maxWidth={CONTENT_WIDTH + 48} testId="catchup-dialog">
-      <h2 style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>{channel.name}</h2>
+      <h2 {...ownDirection} style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>
+        {channel.name}
+      </h2>
       <div
         style={{
           width: CONTENT_WIDTH,
@@ -303,6 +306,7 @@ export function ProgrammeRow({ programme, now, twentyFourHour, onReplay }: Progr
         </span>
       )}
       <span
+        {...ownDirection}
         data-testid="programme-title"
         style={{
           flex: '1 1 auto',

@@ -10,6 +10,7 @@ import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { ResumeBar } from './ResumeBar';
 import { useStillShown } from './use-still-shown';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export interface PosterCardProps {
   item: ContentItem;
@@ -64,6 +65,7 @@ export function PosterCard({ item, style }: PosterCardProps) {
           )}
         </div>
         <div
+          {...ownDirection}
           style={{
             padding: 6,
             textAlign: 'center',

@@ -15,6 +15,7 @@ import { castNames, ratingText } from '../details-logic';
 import { CastRow } from './CastRow';
 import { ExpandableText } from './ExpandableText';
 import { BackArrowIcon } from './icons';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 /** Below this logical width the poster sits above the information instead of beside it. */
 export const ROW_LAYOUT_MIN_WIDTH = 600;
@@ -203,7 +204,10 @@ export function DetailsLayout({
               ...(wide ? { flex: '1 1 0' } : { width: '100%' }),
             }}
           >
-            <h1 style={{ margin: 0, fontSize: 32, fontWeight: 800, color: accent, overflowWrap: 'anywhere' }}>
+            <h1
+              {...ownDirection}
+              style={{ margin: 0, fontSize: 32, fontWeight: 800, color: accent, overflowWrap: 'anywhere' }}
+            >
               {item.name}
             </h1>
             {shownChips.length > 0 && (
