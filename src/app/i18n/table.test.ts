@@ -64,6 +64,8 @@ const technicalTokens = new Set([
   'fps',
   'kbps',
   'AC',
+  // The name of the host's update folder.
+  'updates',
 ]);
 
 describe('translation table', () => {

@@ -19,7 +19,11 @@ const isolatingLanguages = new Set(['ar', 'ckb', 'fa']);
  * Kurdish and Persian are touched; a text that already holds isolates gets its tokens enclosed again.
  */
 export function isolateLtrRuns(text: string): string {
-  if (!isolatingLanguages.has(currentLanguage())) return text;
+  return isolateLtrRunsIn(currentLanguage(), text);
+}
+
+function isolateLtrRunsIn(language: string, text: string): string {
+  if (!isolatingLanguages.has(language)) return text;
   if (!triggerPattern.test(text)) return text;
   return text.replace(tokenPattern, (token) => (separatorPattern.test(token) ? LRI + token + PDI : token));
 }
@@ -41,7 +45,14 @@ function textForm(value: unknown): string {
  * inserted exactly as given.
  */
 export function translate(key: string, params?: TranslateParams): string {
-  const language = currentLanguage();
+  return translateIn(currentLanguage(), key, params);
+}
+
+/**
+ * `translate` in a given language rather than the interface one: for the sides that are told which language to
+ * write in (the native update texts). A code outside the seven gives the Arabic text.
+ */
+export function translateIn(language: string, key: string, params?: TranslateParams): string {
   const position = languageCodes.indexOf(language);
   let text = key;
   if (position > 0) text = translationTable.get(key)?.[position - 1] ?? key;
@@ -53,5 +64,5 @@ export function translate(key: string, params?: TranslateParams): string {
       Object.prototype.hasOwnProperty.call(params, name) ? textForm(params[name]) : whole,
     );
   }
-  return isolateLtrRuns(text);
+  return isolateLtrRunsIn(language, text);
 }
