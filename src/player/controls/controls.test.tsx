@@ -101,7 +101,7 @@ describe('SeekBar', () => {
     const seekBy = vi.fn();
     const onInteraction = vi.fn();
     render(<SeekBar engine={engine} seekBy={seekBy} onInteraction={onInteraction} />);
-    const track = view.getByRole('button', { name: 'seek' });
+    const track = view.getByRole('button', { name: 'موضع التشغيل' });
     expect([
       key(track, 'right'),
       key(track, 'right', 'repeat'),
