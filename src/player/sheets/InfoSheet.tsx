@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The info sheet of a movie or episode: picture, title, facts, description and cast, with the description
 // looked up when the list brought none.
 
@@ -134,7 +135,7 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
                 overflow: 'hidden',
               }}
             >
-              {`${translate(CAST_TEXT)}: ${cast}`}
+              {labelled(translate(CAST_TEXT), cast)}
             </div>
           )}
         </div>

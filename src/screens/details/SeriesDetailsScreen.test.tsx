@@ -102,7 +102,9 @@ describe('series details page', () => {
     const chips = [...document.querySelectorAll('[data-chip]')].map((chip) => chip.textContent);
     expect(chips).toEqual(['2021', 'Comedy', 'موسمين']);
     // The series page shows the cast as a text line too.
-    expect(screen.getByTestId('details-cast-line').textContent).toBe('الممثلين: Ana   Bo');
+    expect(screen.getByTestId('details-cast-line').textContent).toBe(
+      'الممثلين: \u2068Ana\u2069   \u2068Bo\u2069',
+    );
   });
 
   it('says there are no episodes when the source gives no season', async () => {

@@ -1,3 +1,4 @@
+import { labelled } from '../../../app/i18n/locale-format';
 // The page both details pages are made of: the backdrop, the header with back and reload, the poster beside (or
 // above, on narrow screens) the title, chips, rating, plot and buttons, then the cast and the page's own section.
 
@@ -15,7 +16,7 @@ import { castNames, ratingText } from '../details-logic';
 import { CastRow } from './CastRow';
 import { ExpandableText } from './ExpandableText';
 import { BackArrowIcon } from './icons';
-import { ownDirection } from '../../../app/i18n/outside-text';
+import { isolateOutside, ownDirection } from '../../../app/i18n/outside-text';
 
 /** Below this logical width the poster sits above the information instead of beside it. */
 export const ROW_LAYOUT_MIN_WIDTH = 600;
@@ -259,7 +260,7 @@ export function DetailsLayout({
                   whiteSpace: 'pre-wrap',
                 }}
               >
-                {`${translate('الممثلين')}: ${cast.join('   ')}`}
+                {labelled(translate('الممثلين'), cast.map(isolateOutside).join('   '))}
               </div>
             )}
             <div
