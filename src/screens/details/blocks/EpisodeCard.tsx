@@ -62,8 +62,9 @@ export function EpisodeCard({ episode, label, fallbackImage, watched, onTap }: E
         {episode.plot ? (
           <div
             {...ownDirection}
+            // Margins, not padding: a clamped box clips at its padding edge, so padding would show a third line.
             style={{
-              padding: '0 10px 8px',
+              margin: '0 10px 8px',
               fontSize: 14,
               color: white(0.7),
               display: '-webkit-box',
