@@ -132,9 +132,11 @@ async function runLoad(
 
 /**
  * Fetches both lists of the kind from `source` and stores them while it is still the open source; a whole
- * answer is also written to the cache. An answer that lacks some parts of a merged source, or has no items at
- * all (what an offline or expired panel gives), is never written, and is stored only when the lists in use have
- * no items: it does not replace good lists or a good file. Gives whether anything was stored.
+ * answer is also written to the cache, an empty one too (a playlist without movies, a kind the panel emptied),
+ * so that it is not fetched again at every start and old items do not come back from the file. An answer that
+ * lacks some parts of a merged source (an offline or refused part) is never written, and is stored only when
+ * the lists in use have no items: it does not replace good lists or a good file. Gives whether anything was
+ * stored.
  */
 export async function fetchKindLists(
   state: AppState,
@@ -144,8 +146,7 @@ export async function fetchKindLists(
 ): Promise<boolean> {
   const [categories, items] = await Promise.all([source.fetchCategories(kind), source.fetchItems(kind)]);
   if (state.currentSource !== source) return false;
-  const whole =
-    items.length > 0 && failedPartsOf(categories).length === 0 && failedPartsOf(items).length === 0;
+  const whole = failedPartsOf(categories).length === 0 && failedPartsOf(items).length === 0;
   if (!whole && itemsOfKind(state, kind).length > 0) return false;
   storeLists(state, kind, categories, items);
   if (whole) void writeCatalogCacheInBackground(key, kind, categories, items);

@@ -115,8 +115,12 @@ export class M3uSource extends SourceBase {
     return `m3u:${this.url}`;
   }
 
+  /**
+   * A picked file's source says so in its stored form: only that mark lets a stored "file:" link be read
+   * after a restart, so a television's or server's playlist never gains the right by being stored.
+   */
   sourceToJson(): Record<string, unknown> {
-    return { kind: 'm3u', url: this.url };
+    return this.#localFile ? { kind: 'm3u', url: this.url, picked: true } : { kind: 'm3u', url: this.url };
   }
 
   sourceItemKey(item: ContentItem): string {

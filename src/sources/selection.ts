@@ -30,24 +30,22 @@ export function clearCatalogCaches(state: AppState): void {
 }
 
 /**
- * Makes the merged source the open one once its account request has answered; a failure leaves everything as
- * it was. When two opens overlap, the one whose account requests finish last stays open. Null closes the
- * open source without touching the stored one.
+ * Makes the merged source the open one once its account request has answered and it is stored as "source"; a
+ * failure of either leaves everything as it was, the old source open with its favourites. When two opens
+ * overlap, the one whose account requests finish last stays open. Null closes the open source without touching
+ * the stored one.
  */
 export async function setCurrentSource(state: AppState, source: MultiSource | null): Promise<void> {
   const account = source === null ? null : await source.fetchAccountInfo();
+  // Stored first: a source that opened but was not kept would be lost at the next start, while the caller
+  // hears that opening failed.
+  if (source !== null) await state.settings.setString('source', JSON.stringify(source.sourceToJson()));
   state.currentSource = source;
   state.accountInfo = account;
   state.parentalUnlocked = false;
   clearCatalogCaches(state);
-  try {
-    if (source !== null) {
-      await state.settings.setString('source', JSON.stringify(source.sourceToJson()));
-      loadFavorites(state);
-    }
-  } finally {
-    state.notifyChanged();
-  }
+  if (source !== null) loadFavorites(state);
+  state.notifyChanged();
 }
 
 /**

@@ -31,7 +31,9 @@ beforeAll(async () => {
   server = await startFakeDeviceServer();
   panel = await startFakePanel();
   host = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
+  );
   // The sources that a repaired selection opens reach their panels through the page's platform.
   setPlatform(createMemoryPlatform({ http }));
 });
@@ -223,6 +225,30 @@ describe('website playlists', () => {
       ['r:41', 'Website panel', true],
       ['r:42', 'Website list', true],
     ]);
+  });
+
+  it('keeps offering the playlists fetched before while a new check asks for them, and when that fails', async () => {
+    const { session } = registered({
+      playlists: [{ id: '41', name: 'W', data: { url: 'https://l.test/w.m3u' } }],
+    });
+    const state = stateWith(session);
+    await checkDevice(state);
+    expect(state.serverStatus?.websitePlaylists.map((playlist) => playlist.id)).toEqual(['41']);
+
+    // While the "playlists" request is on its way, and after it failed, the sources stay offered.
+    const offeredMeanwhile: string[][] = [];
+    server.setHandler('playlists', (ctx) => {
+      offeredMeanwhile.push((state.serverStatus?.websitePlaylists ?? []).map((playlist) => playlist.id));
+      return refuse(ctx.res, 500, 'down');
+    });
+    try {
+      await checkDevice(state);
+    } finally {
+      server.setHandler('playlists', defaultActions(server.account).playlists!);
+    }
+    expect(offeredMeanwhile).toEqual([['41']]);
+    expect(state.serverStatus?.websitePlaylists.map((playlist) => playlist.id)).toEqual(['41']);
+    expect(allSources(state).map((saved) => saved.id)).toEqual(['r:41']);
   });
 
   it('leaves the status and the selection alone when the playlists cannot be read, and goes on', async () => {

@@ -9,7 +9,7 @@ import { usePageContext } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
 import { useAppState } from '../state/hooks';
 import { cssColour, currentPalette } from '../theme/palette';
-import { focusElement, RemoteFocusable, ScreenBackground } from '../ui';
+import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground } from '../ui';
 import { SectionIcon } from './section-icons';
 import { chooseSection, keepSelection, shellSections, type SectionId } from './sections';
 import { appShellServices, initMainShell, type ShellServices } from './shell-services';
@@ -119,7 +119,7 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
                   overflow: 'hidden',
                 }}
               >
-                {sectionPage(section)}
+                <FaultBoundary name={`section:${section}`}>{sectionPage(section)}</FaultBoundary>
               </div>
             );
           })}

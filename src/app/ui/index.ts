@@ -30,6 +30,7 @@ export { contentKindTitle } from './views/content-kind-title';
 export { LoadingView, ProgressRing } from './views/LoadingView';
 export { RemoteImage, type ImageFit } from './views/RemoteImage';
 export { RetryView } from './views/RetryView';
+export { FaultBoundary } from './views/FaultBoundary';
 export { ScreenBackground, ScreenGlowPainter } from './views/ScreenBackground';
 export { ToastLayer } from './views/ToastLayer';
 export { OutsideText, outsideTextStyle, type OutsideTextProps } from './views/OutsideText';

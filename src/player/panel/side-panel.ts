@@ -124,13 +124,14 @@ export async function choosePanelCategory(
   screen.renewPanelFocus();
 }
 
-/** Plays an item of the playlist history, or opens its series page, in place of the player. */
-export function playFromHistory(screen: PlayerScreen, env: PanelEnv, item: ContentItem): void {
+/** Plays an item of the playlist history, or opens its series page, in place of the player; a locked one asks first. */
+export async function playFromHistory(screen: PlayerScreen, env: PanelEnv, item: ContentItem): Promise<void> {
   const title = currentTitleItem(screen);
   if (title !== null && plainItemKey(title) === plainItemKey(item)) {
     screen.hideOverlays();
     return;
   }
+  if (isItemLocked(screen.services.state, item) && !(await unlockedWhileOpen(screen, env))) return;
   screen.services.addToHistory(item);
   if (item.kind === 'series' && !item.streamUrl) {
     env.openInsteadOfPlayer({ page: 'series', item });
@@ -210,7 +211,7 @@ function vodHistoryPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
       image: item.image,
       progress: resumeFraction(state, screen.services.itemKey(item)),
       current: plainItemKey(item) === currentKey,
-      onSelect: () => playFromHistory(screen, env, item),
+      onSelect: () => void playFromHistory(screen, env, item),
     }),
   );
   return {

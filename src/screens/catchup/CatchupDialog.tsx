@@ -29,6 +29,7 @@ import {
   shownDay,
 } from './programmes';
 import { ownDirection } from '../../app/i18n/outside-text';
+import { tileLibrary } from '../tiles/library-seam';
 
 const CONTENT_WIDTH = 720;
 const CONTENT_HEIGHT_SHARE = 0.65;
@@ -340,6 +341,9 @@ export function ProgrammeRow({ programme, now, twentyFourHour, onReplay }: Progr
  * as it was once the player closes; the dialog's own close ends it.
  */
 export async function openCatchupDialog(context: PageContext, channel: ContentItem): Promise<void> {
+  // A recording is the channel's content: a locked channel, alone or by its category, asks the PIN first.
+  const library = tileLibrary();
+  if (library.isItemLocked(context.state, channel) && !(await library.requestParentalUnlock(context))) return;
   const session = new CatchupSession();
   for (;;) {
     const route = await openDialog<PlayerRoute>(

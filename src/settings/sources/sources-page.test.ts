@@ -280,7 +280,11 @@ describe('picking a playlist file', () => {
     expect(page.state.status).toBeNull();
     page.setText('name', '');
     const source = page.sourceFromForm();
-    expect(source?.sourceToJson()).toEqual({ kind: 'm3u', url: 'file:///playlists/1700000000000_list.m3u' });
+    expect(source?.sourceToJson()).toEqual({
+      kind: 'm3u',
+      url: 'file:///playlists/1700000000000_list.m3u',
+      picked: true,
+    });
   });
 
   it('reports a copy that cannot be written', async () => {
