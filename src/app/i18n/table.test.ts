@@ -140,6 +140,9 @@ describe('renderings', () => {
       for (const [key, text] of Object.entries(table)) {
         if (text.includes('...')) problems.push(`${code}: three dots in ${key}`);
         if (/"/.test(text)) problems.push(`${code}: straight quote in ${key}`);
+        if (code !== 'tr' && text.includes("'")) problems.push(`${code}: straight apostrophe in ${key}`);
+        // French sets a no-break space before : ; ? ! and inside « ».
+        if (code === 'fr' && /[ ][:;?!»]|« /.test(text)) problems.push(`fr: breaking space in ${key}`);
         if (code === 'fr' || code === 'tr' || code === 'es' || code === 'en') {
           const shouted = text.match(/\p{Lu}{4,}/gu)?.filter((word) => !technicalTokens.has(word)) ?? [];
           if (shouted.some((word) => !/^[A-Z0-9]+$/.test(word) || text === text.toLocaleUpperCase(code)))

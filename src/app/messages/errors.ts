@@ -53,6 +53,8 @@ function httpErrorText(error: HttpError): string {
       return translate('ما نقدر نطلب هذا الرابط');
     case 'aborted':
       return translate('انلغى الطلب');
+    case 'too-large':
+      return translate('رد السيرفر كبير جداً ولا يمكن قراءته');
     case 'host':
       return translate('الخدمة المحلية ما ردّت مثل المتوقع');
   }
