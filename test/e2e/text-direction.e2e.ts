@@ -267,6 +267,22 @@ async function walkRow(page: Page, row: string): Promise<string[]> {
   return out;
 }
 
+/** For each forward chevron under `scope`: whether its tip points to the left on the screen. */
+function chevronsPointLeft(page: Page, scope: string): Promise<boolean[]> {
+  return page.evaluate((selector) => {
+    const out: boolean[] = [];
+    for (const svg of document.querySelectorAll<SVGSVGElement>(`${selector} svg[data-icon="chevron"]`)) {
+      const matrix = svg.getScreenCTM();
+      if (matrix === null || svg.getBoundingClientRect().width === 0) continue;
+      // The drawn chevron's tip is at x = 15 and its ends at x = 9 of the 24-unit box.
+      const tip = new DOMPoint(15, 12).matrixTransform(matrix);
+      const end = new DOMPoint(9, 6).matrixTransform(matrix);
+      out.push(tip.x < end.x);
+    }
+    return out;
+  }, scope);
+}
+
 describe.each(['ar', 'en', 'ckb', 'tr', 'fa', 'fr', 'es'])('in %s at 1280 × 720', (language) => {
   it('fits the text of every tab, details button and player button in its box', async () => {
     await withApp(language, async (app) => {
@@ -274,6 +290,11 @@ describe.each(['ar', 'en', 'ckb', 'tr', 'fa', 'fr', 'es'])('in %s at 1280 × 720
       expect(await misfits(shell, 'nav')).toEqual([]);
       await chooseSection(shell, 'more');
       expect(await misfits(shell, '[data-section-page="more"]')).toEqual([]);
+      // The rows' chevrons point forward: to the left in a right-to-left page.
+      const rtl = ['ar', 'ckb', 'fa'].includes(language);
+      const chevrons = await chevronsPointLeft(shell, '[data-section-page="more"]');
+      expect(chevrons.length).toBeGreaterThan(0);
+      expect(chevrons.every((left) => left === rtl)).toBe(true);
 
       const movie = await openDetails(app, `movie:${MEDIA_IDS.movie}`, 'MovieDetailsScreen');
       await movie.getByText('A scientist’s mind is uploaded.').waitFor();
