@@ -28,6 +28,7 @@ export { AppLogo } from './views/AppLogo';
 export { brandLogoSource, setBrandLogoSource, type BrandLogoSource } from './views/brand-logo-source';
 export { contentKindTitle } from './views/content-kind-title';
 export { LoadingView, ProgressRing } from './views/LoadingView';
+export { loadProgressText } from './views/progress-text';
 export { RemoteImage, type ImageFit } from './views/RemoteImage';
 export { RetryView } from './views/RetryView';
 export { ScreenBackground, ScreenGlowPainter } from './views/ScreenBackground';

@@ -3,9 +3,9 @@ import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
 import { usePageContext } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
-import { useAppState } from '../../app/state/hooks';
+import { useAppState, useValueNotifier } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { focusElement, LoadingView, RemoteFocusable, RetryView } from '../../app/ui';
+import { focusElement, LoadingView, loadProgressText, RemoteFocusable, RetryView } from '../../app/ui';
 import { CloseIcon } from '../../app/ui/icons';
 import { kindLoadFuture } from '../../sources/catalogue';
 import type { ContentKind } from '../../sources/records';
@@ -49,6 +49,12 @@ function useKindFuture(
   return { future: current?.future ?? null, retry: () => setLoaded(null) };
 }
 
+/** The loading view of a kind, with how far its lists have arrived. */
+function KindLoadingView({ state, kind }: { state: AppState; kind: ContentKind }) {
+  const progress = useValueNotifier(state.kindLoadProgress).get(kind);
+  return <LoadingView detail={progress && loadProgressText(progress)} />;
+}
+
 /** A section of one content kind: category chips over a channel list or a poster grid, filtered by name. */
 export function BrowseScreen({ kind }: { kind: ContentKind }) {
   const state = useAppState();
@@ -68,7 +74,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
   if (state.currentSource === null || status === null) {
     body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
   } else if (status.phase === 'loading') {
-    body = <LoadingView />;
+    body = <KindLoadingView state={state} kind={kind} />;
   } else if (status.phase === 'failed') {
     body = <RetryView message={userMessageOf(status.error)} onRetry={retry} />;
   } else {

@@ -6,7 +6,7 @@ import { usePageBackHandler } from '../../app/nav/PageNavigatorView';
 import { pushPage } from '../../app/nav/push-page';
 import { useScreen } from '../../app/root/UiScaleBox';
 import { useAppRevision } from '../../app/state/hooks';
-import { focusElement, FocusButton, LoadingView, ScreenBackground } from '../../app/ui';
+import { focusElement, FocusButton, LoadingView, loadProgressText, ScreenBackground } from '../../app/ui';
 import { checkDevice } from '../../device/device-check';
 import { platform } from '../../platform';
 import { PlaceholderPage } from '../../screens/placeholder-page';
@@ -147,7 +147,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', zIndex: 10 }}
           onPointerDown={(event) => event.preventDefault()}
         >
-          <LoadingView />
+          <LoadingView detail={view.progress && loadProgressText(view.progress)} />
         </div>
       )}
     </ScreenBackground>

@@ -5,6 +5,7 @@
 import { translate } from '../../app/i18n/translate';
 import { isAppMessageError, userMessageOf } from '../../app/messages/errors';
 import type { AppState } from '../../app/state/app-state';
+import { throttledProgress, type LoadProgress, type ProgressSink } from '../../sources/load-progress';
 import { copyPickedPlaylist } from '../../sources/m3u/playlist-files';
 import { MultiSource } from '../../sources/multi-source';
 import { allSources, selectedSourceIds, type SavedSource } from '../../sources/saved-sources';
@@ -45,6 +46,8 @@ export interface SourcesPageState {
   readonly status: string | null;
   readonly statusSuccess: boolean;
   readonly busy: boolean;
+  /** How far the playlist or panel answer being read while busy has got; null before its first report. */
+  readonly progress: LoadProgress | null;
 }
 
 /** What the page drives besides the application state; the screen gives the real ones, tests their fakes. */
@@ -90,6 +93,7 @@ export class SourcesPage {
       status: null,
       statusSuccess: false,
       busy: false,
+      progress: null,
     };
   }
 
@@ -140,6 +144,18 @@ export class SourcesPage {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** Busy starts and ends with no progress shown. */
+  #setBusy(busy: boolean): void {
+    this.#update({ busy, progress: null });
+  }
+
+  /** Reports of the load under the busy overlay, a few a second, while the page is open. */
+  #progressSink(): ProgressSink {
+    return throttledProgress((progress) => {
+      if (this.#state.busy) this.#update({ progress });
+    });
+  }
+
   setTab(tab: SourcesTab): void {
     this.#update({ tab });
   }
@@ -185,9 +201,9 @@ export class SourcesPage {
 
   /** Opens these sources together as the open source, then goes back to the first page. */
   async applySelectedSources(ids: ReadonlySet<string>): Promise<void> {
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
-      await openSelectedSources(this.app, ids);
+      await openSelectedSources(this.app, ids, this.#progressSink());
       void startLiveLoad(this.app);
       if (!this.#open) return;
       this.#update({ selection: new Set(ids) });
@@ -203,7 +219,7 @@ export class SourcesPage {
     } catch (error) {
       if (this.#open) this.showSourceStatus(userMessageOf(error));
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 
@@ -236,14 +252,14 @@ export class SourcesPage {
   async testSourceConnection(): Promise<void> {
     const source = this.sourceFromForm();
     if (source === null) return;
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
-      const account = await source.fetchAccountInfo();
+      const account = await source.fetchAccountInfo(this.#progressSink());
       this.showSourceStatus(connectionWorksText(account), true);
     } catch (error) {
       this.showSourceStatus(userMessageOf(error));
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 
@@ -254,11 +270,11 @@ export class SourcesPage {
   async saveAndLoadSource(): Promise<void> {
     const source = this.sourceFromForm();
     if (source === null) return;
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
       let saved: SavedSource;
       try {
-        await source.fetchAccountInfo();
+        await source.fetchAccountInfo(this.#progressSink());
         saved = saveSource(this.app, this.#state.texts.name, source, this.#state.editId);
       } catch (error) {
         this.showSourceStatus(userMessageOf(error));
@@ -268,7 +284,7 @@ export class SourcesPage {
       await this.applySelectedSources(new Set([saved.id]));
       void syncSourcesAfterSave(this.app, this.services.calls);
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 
