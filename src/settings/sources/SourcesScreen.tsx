@@ -72,6 +72,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
 
   const screen = useScreen();
   const narrow = (screen.width > 0 ? screen.width : window.innerWidth) < NARROW_WIDTH;
+  page.setNarrow(narrow);
   const form = <SourceFormPanel page={page} state={view} />;
   const list = <SourceListPanel page={page} state={view} rows={rows} />;
 

@@ -559,3 +559,35 @@ describe('progress under the busy overlay', () => {
     expect(page.app.settings.containsKey('saved_sources')).toBe(false);
   });
 });
+
+describe('failures of the list on a narrow screen', () => {
+  // The status line lives on the form tab; on the narrow list tab a failure must also show where the person is.
+  it.each<[string, boolean, 0 | 1, boolean]>([
+    ['narrow list tab', true, 1, true],
+    ['narrow form tab', true, 0, false],
+    ['wide layout', false, 1, false],
+  ])('on the %s a failed Apply and Edit show a snack bar: %s', async (_name, narrow, tab, toasted) => {
+    const { page, toasts } = pageWith();
+    page.setNarrow(narrow);
+    page.setTab(tab);
+    await page.apply();
+    page.editSelected();
+    expect(page.state.status).toBe('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله');
+    expect(toasts).toEqual(
+      toasted ? ['اختار مصدر واحد على الأقل', 'اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'] : [],
+    );
+  });
+
+  it('a failed delete on the narrow list tab shows a snack bar', async () => {
+    const { page, toasts, calls, options } = pageWith(
+      { saved_sources: JSON.stringify([entry('l:1', 'Mine', xtream(PANEL, 'me'))]) },
+      [websitePlaylist('9', 'Web')],
+    );
+    calls.deleteServerPlaylist = () => Promise.reject(new Error('offline'));
+    page.setNarrow(true);
+    page.setTab(1);
+    options.push('delete');
+    await page.showSourceOptions(page.rows()[1]!);
+    expect(toasts).toEqual(['تعذر الاتصال بسيرفر التطبيق']);
+  });
+});

@@ -30,6 +30,8 @@ import {
 
 export const SOURCES_POLL_MS = 10_000;
 export const FAILED_PARTS_TOAST_MS = 4000;
+/** A failure met on the narrow layout's list tab, where the form's status line is not shown. */
+export const LIST_FAILURE_TOAST_MS = 4000;
 
 export type SourcesTab = 0 | 1;
 
@@ -77,6 +79,7 @@ export class SourcesPage {
   #state: SourcesPageState;
   #open = true;
   #timer: ReturnType<typeof setInterval> | null = null;
+  #narrow = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -156,6 +159,21 @@ export class SourcesPage {
     });
   }
 
+  /** The screen says which layout it draws: on the narrow one only one panel shows at a time. */
+  setNarrow(narrow: boolean): void {
+    this.#narrow = narrow;
+  }
+
+  /**
+   * A failure of an action of the list: in the status line, and also in a snack bar when the person is on the
+   * narrow layout's list tab, where the status line is out of sight.
+   */
+  #showListFailure(text: string): void {
+    this.showSourceStatus(text);
+    if (this.#open && this.#narrow && this.#state.tab === 1)
+      this.services.showToast(text, LIST_FAILURE_TOAST_MS);
+  }
+
   setTab(tab: SourcesTab): void {
     this.#update({ tab });
   }
@@ -195,7 +213,7 @@ export class SourcesPage {
     const selection = this.#state.selection;
     const chosen = this.rows().filter((row) => selection.has(row.id) && !row.remote);
     const only = chosen.length === 1 ? chosen[0] : undefined;
-    if (only === undefined) this.showSourceStatus(translate('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'));
+    if (only === undefined) this.#showListFailure(translate('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'));
     else this.fillSourceForm(only);
   }
 
@@ -217,7 +235,7 @@ export class SourcesPage {
       }
       this.services.returnToFirstPage();
     } catch (error) {
-      if (this.#open) this.showSourceStatus(userMessageOf(error));
+      if (this.#open) this.#showListFailure(userMessageOf(error));
     } finally {
       this.#setBusy(false);
     }
@@ -234,7 +252,7 @@ export class SourcesPage {
       selection.delete(row.id);
       this.#update({ selection });
     } catch (error) {
-      this.showSourceStatus(
+      this.#showListFailure(
         isAppMessageError(error) ? error.message : translate('تعذر الاتصال بسيرفر التطبيق'),
       );
     }
