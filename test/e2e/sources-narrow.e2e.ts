@@ -1,5 +1,6 @@
 // On a narrow screen the sources screen shows one panel at a time; a failure of an action of the list is shown
-// in a snack bar on the list tab, where the form's status line is out of sight.
+// in a snack bar on the list tab, where the form's status line is out of sight. The rows' options button names
+// itself for mouse and touch.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closedPort } from '../fakes/http-client';
@@ -71,5 +72,23 @@ describe('sources screen on a narrow screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => toast.textContent()).toBe('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله');
     expect(await page.locator('[data-screen="SourcesScreen"] [data-testid="source-row"]').count()).toBe(1);
+
+    // The options button names itself for a mouse resting on it and for a long press by touch.
+    const options = page.locator('#source-options-0');
+    const tooltip = page.getByRole('tooltip');
+    await options.hover();
+    await expect.poll(() => tooltip.textContent()).toBe('خيارات');
+    await page.mouse.move(0, 0);
+    await tooltip.waitFor({ state: 'detached' });
+
+    const box = (await options.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.poll(() => tooltip.textContent()).toBe('خيارات');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The long press only asked: the options dialog does not open, and the text goes away by itself.
+    await tooltip.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ export {
 } from './controls/FocusButton';
 export { FocusCard, type FocusCardProps } from './controls/FocusCard';
 export { LONG_PRESS_MS, RemoteFocusable, type RemoteFocusableProps } from './controls/RemoteFocusable';
+export { Tooltip } from './controls/Tooltip';
 export { DialogFrame } from './dialogs/DialogFrame';
 export { DialogLayer } from './dialogs/DialogLayer';
 export { dialogStack, openDialog, DialogStack, type DialogOptions } from './dialogs/dialog-stack';
