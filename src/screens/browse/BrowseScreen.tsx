@@ -87,6 +87,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
         onChoose={(id) =>
           void selectCategoryWithPin({ context, kind, select: (chosen) => setSelected(chosen) }, id)
         }
+        onChoiceGone={() => setSelected(ALL_CATEGORY_ID)}
       />
     );
   }
@@ -196,16 +197,24 @@ function CategoryView({
   selected,
   query,
   onChoose,
+  onChoiceGone,
 }: {
   state: AppState;
   kind: ContentKind;
   selected: string;
   query: string;
   onChoose: (id: string) => void;
+  /** The chosen chip is no longer offered; "All" becomes the choice. */
+  onChoiceGone: () => void;
 }) {
   const chips = browseChips(state, kind);
-  // A chip that went away (hidden, or not in a newly opened source) shows "All" without forgetting the choice.
+  // A chip that went away (hidden, or not in a newly opened source) gives way to "All" for good: the view shows
+  // All at once, and the choice follows, so the old chip does not come back on its own when it shows again.
   const shown = effectiveSelection(chips, selected);
+  const gone = shown !== selected;
+  useEffect(() => {
+    if (gone) onChoiceGone();
+  }, [gone, onChoiceGone]);
   const items = browseItems(state, kind, shown, query);
   const listKey = `${shown}\u0000${query.trim().toLowerCase()}`;
   let list;
