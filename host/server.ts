@@ -34,6 +34,7 @@ import { nativeRegistry } from './native';
 import './external-player';
 // Registers the mpv capability probe.
 import './mpv-probe';
+import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 

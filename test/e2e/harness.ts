@@ -29,6 +29,8 @@ export interface AppUnderTest {
 export interface AppOptions {
   dataDir?: string;
   deviceServerUrl?: string;
+  /** The maker's website; none when absent. */
+  websiteUrl?: string;
   locale?: string;
 }
 
@@ -40,6 +42,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     dataDir,
     distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
     deviceServerUrl: options.deviceServerUrl ?? '',
+    websiteUrl: options.websiteUrl ?? '',
     quiet: true,
   });
   const browser = await chromium.launch({
