@@ -30,6 +30,7 @@ import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
 // Registers the mpv capability probe.
+import './device-id';
 import './mpv-probe';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';

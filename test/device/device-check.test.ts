@@ -242,7 +242,7 @@ describe('website playlists', () => {
     try {
       await checkDevice(state);
     } finally {
-      server.setHandler('playlists', defaultActions(server.account).playlists!);
+      server.setHandler('playlists', defaultActions(server.account).playlists);
     }
     expect(offeredMeanwhile).toEqual([['41']]);
     expect(state.serverStatus?.websitePlaylists.map((playlist) => playlist.id)).toEqual(['41']);
