@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceIdOf, machineDeviceId } from './device-id';
-import { nativeRegistry } from './native';
+import { deviceIdOf, machineDeviceId, registerDeviceId } from './device-id';
+import { NativeRegistry } from './native';
 
 const MACHINE = '4f1c2b7e9a0d4c3b8e6f5a1d2c3b4a59';
 const dirs: string[] = [];
@@ -40,11 +40,11 @@ describe('the device id of this machine', () => {
     expect(await machineDeviceId([join(tmpdir(), 'no-such-dir', 'machine-id')])).toBeNull();
   });
 
-  it('answers "androidId" of the device channel', async () => {
-    const handler = nativeRegistry.find('tarnival/device', 'androidId');
-    expect(handler).toBeDefined();
-    const answer = await handler!(undefined);
-    // This machine's answer: a device id, or none where the machine has no id.
-    expect(answer === null || /^[0-9a-f]{16}$/.test(answer as string)).toBe(true);
+  it('answers "androidId" of the device channel until removed', async () => {
+    const registry = new NativeRegistry();
+    const remove = registerDeviceId(registry, [fileWith(MACHINE)]);
+    expect(await registry.find('tarnival/device', 'androidId')!(undefined)).toBe(deviceIdOf(MACHINE));
+    remove();
+    expect(registry.find('tarnival/device', 'androidId')).toBeUndefined();
   });
 });

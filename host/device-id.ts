@@ -5,7 +5,7 @@
 
 import { createHmac } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { registerNativeMethod } from './native';
+import type { NativeRegistry } from './native';
 
 const APPLICATION_KEY = 'app.morvelin.mobile';
 const MACHINE_ID_FILES = ['/etc/machine-id', '/var/lib/dbus/machine-id'];
@@ -33,6 +33,11 @@ export async function machineDeviceId(files: readonly string[] = MACHINE_ID_FILE
   return null;
 }
 
-let answer: Promise<string | null> | null = null;
-
-registerNativeMethod('tarnival/device', 'androidId', () => (answer ??= machineDeviceId()));
+/** Answers "androidId" from the machine-id files (read once); gives the remover. */
+export function registerDeviceId(
+  registry: NativeRegistry,
+  files: readonly string[] = MACHINE_ID_FILES,
+): () => void {
+  let answer: Promise<string | null> | null = null;
+  return registry.register('tarnival/device', 'androidId', () => (answer ??= machineDeviceId(files)));
+}

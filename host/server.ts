@@ -30,7 +30,7 @@ import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
 // Registers the mpv capability probe.
-import './device-id';
+import { registerDeviceId } from './device-id';
 import './mpv-probe';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
@@ -46,6 +46,8 @@ export interface HostOptions {
   token?: string;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** Where the machine id is read, for the device id; the system's files by default. */
+  machineIdFiles?: readonly string[];
 }
 
 export interface RunningHost {
@@ -128,6 +130,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
+  const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
   const removeMpv = registerHostMpv(nativeRegistry, {
     streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, token, target),
   });
@@ -248,6 +251,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port = await listen(server, options.port);
   } catch (error) {
     removeDownloads();
+    removeDeviceId();
     removeUpdates();
     await removeMpv();
     await downloads.close();
@@ -271,6 +275,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       })
         .then(async () => {
           removeDownloads();
+          removeDeviceId();
           removeUpdates();
           await removeMpv();
           await downloads.close();
