@@ -149,6 +149,23 @@ describe('sources screen', () => {
   });
 
   // Goes on from the sources the first case left in the same data folder.
+  it('opens the device page from its button', async () => {
+    const page = await app.openPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    // The earlier tests leave a source open: the sources screen is reached from the More menu.
+    await page.locator('#tab-more').click();
+    await page.locator('#more-sources').click();
+    await page.locator('[data-route][data-top] [data-screen="SourcesScreen"]').waitFor();
+    await page.locator('#sources-device-info').click();
+    await page
+      .locator('[data-route][data-top] [data-screen="DeviceScreen"] [data-testid="device-info-panel"]')
+      .waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route][data-top] [data-screen="SourcesScreen"]').waitFor();
+    await page.close();
+  });
+
   it('adds a playlist file picked on the device and opens it', async () => {
     const page = await app.openPage();
     await page.setViewportSize({ width: 1280, height: 720 });
