@@ -178,16 +178,21 @@ describe('sources screen', () => {
     await press(page, 'source-pick-file');
     await (
       await chooser
-    ).setFiles({ name: 'films.m3u8', mimeType: 'audio/x-mpegurl', buffer: Buffer.from(playlistText()) });
-    await expect.poll(() => page.locator('#source-field-name').inputValue()).toBe('films');
-    expect(await page.locator('#source-pick-file').textContent()).toMatch(/^\d+_films\.m3u8$/);
+    ).setFiles({
+      name: 'أفلام العيد.m3u8',
+      mimeType: 'audio/x-mpegurl',
+      buffer: Buffer.from(playlistText()),
+    });
+    // The copy keeps the name as the person wrote it, in any script.
+    await expect.poll(() => page.locator('#source-field-name').inputValue()).toBe('أفلام العيد');
+    expect(await page.locator('#source-pick-file').textContent()).toMatch(/^\d+_أفلام العيد\.m3u8$/);
     await press(page, 'source-save');
     await waitForFirstPage(page, 'shell');
     await expect.poll(() => liveCount(page), { timeout: 20_000 }).toBe(String(PLAYLIST_CHANNELS));
     await tabTo(page, 'tab-more');
     await press(page, 'more-sources');
     await page.locator('[data-screen="SourcesScreen"]').waitFor();
-    expect(await rowNames(page)).toEqual(['My panel', 'films']);
+    expect(await rowNames(page)).toEqual(['My panel', 'أفلام العيد']);
     expect(await rowKinds(page)).toEqual(['Xtream', 'File']);
   });
 });
