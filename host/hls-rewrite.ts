@@ -33,7 +33,7 @@ const URI_ATTRIBUTE = /(^|[:,])(URI=")([^"]*)(")/g;
 
 type Resolved = { kind: 'rewrite'; url: URL } | { kind: 'keep' } | { kind: 'drop' };
 
-function resolve(uri: string, base: URL): Resolved {
+function resolve(uri: string, base: URL, refuse: (absolute: URL) => boolean): Resolved {
   // Inline keys (data:) need no network and are left as they are.
   if (/^data:/i.test(uri)) return { kind: 'keep' };
   let url: URL;
@@ -42,15 +42,21 @@ function resolve(uri: string, base: URL): Resolved {
   } catch {
     return { kind: 'drop' };
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? { kind: 'rewrite', url } : { kind: 'drop' };
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return web && !refuse(url) ? { kind: 'rewrite', url } : { kind: 'drop' };
 }
 
 /**
  * Resolves every URI line and every `URI="..."` attribute against `base` (the playlist's final address, after
- * redirects) and maps it with `mapUri`. Addresses that resolve to anything but http/https are dropped with their
- * line. Line endings and all other text stay as they were.
+ * redirects) and maps it with `mapUri`. Addresses that resolve to anything but http/https, or that `refuse`
+ * turns down, are dropped with their line. Line endings and all other text stay as they were.
  */
-export function rewriteHlsPlaylist(text: string, base: URL, mapUri: (absolute: URL) => string): string {
+export function rewriteHlsPlaylist(
+  text: string,
+  base: URL,
+  mapUri: (absolute: URL) => string,
+  refuse: (absolute: URL) => boolean = () => false,
+): string {
   const parts = text.split(/(\r?\n)/);
   const out: string[] = [];
   for (let i = 0; i < parts.length; i += 2) {
@@ -64,14 +70,14 @@ export function rewriteHlsPlaylist(text: string, base: URL, mapUri: (absolute: U
       const rewritten = line.replace(
         URI_ATTRIBUTE,
         (whole, lead: string, open: string, uri: string, close: string) => {
-          const resolved = resolve(uri, base);
+          const resolved = resolve(uri, base, refuse);
           if (resolved.kind === 'drop') dropped = true;
           return resolved.kind === 'rewrite' ? `${lead}${open}${mapUri(resolved.url)}${close}` : whole;
         },
       );
       if (!dropped) out.push(rewritten + ending);
     } else {
-      const resolved = resolve(trimmed, base);
+      const resolved = resolve(trimmed, base, refuse);
       if (resolved.kind === 'drop') {
         while (
           out.length > 0 &&

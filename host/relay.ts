@@ -9,11 +9,14 @@ import http, {
   type ServerResponse,
 } from 'node:http';
 import https from 'node:https';
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { pipeline as pipelineCallback, Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import {
   DEFAULT_USER_AGENT,
+  MAX_ANSWER_BYTES,
   MAX_REDIRECTS,
   RELAY_FAILURE_HEADER,
   RELAY_HEADERS_HEADER,
@@ -65,6 +68,9 @@ const UNRETURNABLE = new Set([
   'clear-site-data',
   'x-content-type-options',
   'referrer-policy',
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'x-frame-options',
 ]);
 /** What the stream form passes back; media elements need nothing else. */
 const STREAM_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
@@ -117,6 +123,7 @@ const FAILURE_STATUS: Record<RelayFailureCode, number> = {
   timeout: 504,
   connection: 502,
   tls: 502,
+  'too-large': 502,
 };
 
 const LOG_TEXT: Record<RelayFailureCode, string> = {
@@ -125,6 +132,7 @@ const LOG_TEXT: Record<RelayFailureCode, string> = {
   timeout: 'relay: upstream timeout',
   connection: 'relay: upstream connection failed',
   tls: 'relay: upstream TLS failure',
+  'too-large': 'relay: upstream answer too large',
 };
 
 /** The page closed its request; nothing is answered and nothing is logged. */
@@ -169,6 +177,36 @@ export function toRelayError(error: unknown): RelayError {
     'connection',
     CONNECTION_TEXTS[code] ?? (code ? `connection failed (${code})` : 'connection failed'),
   );
+}
+
+// Addresses that reach this machine's own listening sockets: loopback, the unspecified address (which Linux
+// connects to the local host), and their IPv4-mapped forms.
+const LOCAL_ADDRESSES = new BlockList();
+LOCAL_ADDRESSES.addSubnet('127.0.0.0', 8, 'ipv4');
+LOCAL_ADDRESSES.addAddress('0.0.0.0', 'ipv4');
+LOCAL_ADDRESSES.addAddress('::1', 'ipv6');
+LOCAL_ADDRESSES.addAddress('::', 'ipv6');
+LOCAL_ADDRESSES.addSubnet('::ffff:127.0.0.0', 104, 'ipv6');
+LOCAL_ADDRESSES.addAddress('::ffff:0.0.0.0', 'ipv6');
+
+function isLocalAddress(address: string): boolean {
+  const bare = address.replace(/^\[(.*)\]$/, '$1');
+  const family = isIP(bare);
+  return family !== 0 && LOCAL_ADDRESSES.check(bare, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+function portOf(url: URL): number {
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+}
+
+/**
+ * True when `url` names the host itself (its loopback port): the relay never fetches its own routes, which
+ * would hand the page's token page or API to whoever chose the address. Names are checked again once resolved.
+ */
+export function isOwnTarget(url: URL, ownPort: number | undefined): boolean {
+  if (ownPort === undefined || portOf(url) !== ownPort) return false;
+  const name = url.hostname.toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name.endsWith('.localhost') || isLocalAddress(name);
 }
 
 /** The http/https target in a base64url path segment; anything else is a `bad-target`. */
@@ -286,6 +324,7 @@ class UpstreamExchange {
     private readonly res: ServerResponse,
     private readonly request: UpstreamRequest,
     private readonly agents: { http: http.Agent; https: https.Agent },
+    private readonly ownPort: number | undefined,
   ) {
     res.once('close', () => {
       this.#stopTimers();
@@ -323,6 +362,7 @@ class UpstreamExchange {
   async #follow(): Promise<{ response: IncomingMessage; finalUrl: URL }> {
     let { target: url, method, body } = this.request;
     const headers = { ...this.request.headers };
+    if (isOwnTarget(url, this.ownPort)) throw new RelayError('bad-target', 'the target is this host');
     for (let redirects = 0; ; redirects++) {
       const response = await this.#sendFresh(url, method, headers, body);
       const location = response.headers.location;
@@ -343,6 +383,8 @@ class UpstreamExchange {
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         throw new RelayError('bad-redirect', 'a redirect left http and https');
       }
+      if (isOwnTarget(next, this.ownPort))
+        throw new RelayError('bad-redirect', 'a redirect led to this host');
       const status = response.statusCode;
       // Per RFC 9110 §15.4 and the fetch standard: 303 turns into GET, and so do 301/302 after a POST.
       if (
@@ -404,6 +446,7 @@ class UpstreamExchange {
         agent: secure ? this.agents.https : this.agents.http,
         auth: auth ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined,
         signal: this.#abort.signal,
+        lookup: this.#lookup(url),
       });
       request.once('response', resolve);
       request.on('error', (error) => {
@@ -415,6 +458,23 @@ class UpstreamExchange {
       else if (body) body.pipe(request);
       else request.end();
     });
+  }
+
+  /** A name that resolves to this machine on the host's own port is refused once its addresses are known. */
+  #lookup(url: URL): LookupFunction | undefined {
+    const ownPort = this.ownPort;
+    if (ownPort === undefined || portOf(url) !== ownPort) return undefined;
+    return (hostname, options, callback) => {
+      dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
+        if (error) return callback(error, '', 0);
+        if (addresses.some(({ address }) => isLocalAddress(address))) {
+          return callback(new RelayError('bad-target', 'the target is this host'), '', 0);
+        }
+        if (options.all) return callback(null, addresses);
+        const first = addresses[0]!;
+        callback(null, first.address, first.family);
+      });
+    };
   }
 
   /**
@@ -456,6 +516,34 @@ class UpstreamExchange {
   }
 }
 
+/**
+ * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out, and is
+ * on its way before the answer is cut off, so the page sees the answer pass its own limit and says so.
+ */
+async function passCapped(body: Readable, res: ServerResponse, cap: number): Promise<void> {
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > cap) {
+      await new Promise<void>((resolve) => {
+        res.write(chunk, () => resolve());
+        res.once('close', resolve);
+      });
+      throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+    }
+    if (!res.write(chunk)) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done).off('close', done);
+          resolve();
+        };
+        res.on('drain', done).on('close', done);
+      });
+    }
+  }
+  res.end();
+}
+
 function redactedHref(url: URL): string {
   const shown = new URL(url.href);
   shown.username = '';
@@ -482,6 +570,10 @@ function bodyless(method: string, status: number): boolean {
 
 export interface RelayOptions {
   token: string;
+  /** The fetch form's cap on a decoded answer; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
+  maxAnswerBytes?: number;
+  /** The host's own port on loopback, once it listens; targets there are refused. */
+  ownPort?: () => number | undefined;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
 }
@@ -534,7 +626,12 @@ export class Relay {
         if (!small && Number.isFinite(declared)) headers['content-length'] = String(declared);
       }
 
-      exchange = new UpstreamExchange(res, { target, method, headers, body, timeoutMs }, this.#agents);
+      exchange = new UpstreamExchange(
+        res,
+        { target, method, headers, body, timeoutMs },
+        this.#agents,
+        this.options.ownPort?.(),
+      );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
       const { body: upstreamBody, decoded } = exchange.body(response, !bodyless(method, status));
@@ -543,20 +640,33 @@ export class Relay {
         delete out['content-encoding'];
         delete out['content-length'];
       }
+      const cap = this.options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+      const declared = Number(out['content-length']);
+      if (Number.isFinite(declared) && declared > cap) {
+        throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+      }
       out[RELAY_STATUS_HEADER] = String(status);
       out[RELAY_URL_HEADER] = redactedHref(finalUrl);
       res.writeHead(200, out);
       // Headers go out now, not with the first body bytes: a live body may take a while to start.
       res.flushHeaders();
-      await pipeline(upstreamBody, res);
+      await passCapped(upstreamBody, res, cap);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, false);
     }
   }
 
-  /** `GET|HEAD /api/stream/<token>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the token. */
-  async handleStream(req: IncomingMessage, res: ServerResponse, encodedTarget: string): Promise<void> {
+  /**
+   * `GET|HEAD /api/stream/<key>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the key, and a
+   * rewritten playlist's addresses carry the same key.
+   */
+  async handleStream(
+    req: IncomingMessage,
+    res: ServerResponse,
+    encodedTarget: string,
+    key = this.options.token,
+  ): Promise<void> {
     let exchange: UpstreamExchange | undefined;
     try {
       const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
@@ -568,6 +678,7 @@ export class Relay {
         res,
         { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },
         this.#agents,
+        this.options.ownPort?.(),
       );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
@@ -582,7 +693,7 @@ export class Relay {
         res.writeHead(status, out).flushHeaders();
         return await pipeline(body, res);
       }
-      await this.#answerMaybePlaylist(res, status, out, body, finalUrl);
+      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
@@ -595,6 +706,7 @@ export class Relay {
     out: OutgoingHttpHeaders,
     body: Readable,
     finalUrl: URL,
+    key: string,
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
     let start = await readStart(body, declared ? MAX_PLAYLIST_BYTES + 1 : 64);
@@ -606,7 +718,12 @@ export class Relay {
     const text = complete ? start.toString('utf8') : '';
     if (complete && (declared || looksLikeHlsPlaylist(text))) {
       const rewritten = Buffer.from(
-        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(this.options.token, absolute)),
+        rewriteHlsPlaylist(
+          text,
+          finalUrl,
+          (absolute) => streamFormPath(key, absolute),
+          (absolute) => isOwnTarget(absolute, this.options.ownPort?.()),
+        ),
         'utf8',
       );
       res.writeHead(status, {

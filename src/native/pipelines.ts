@@ -39,6 +39,8 @@ export interface PipelineRequest {
   source: string;
   buffer: BufferSize;
   hooks: PipelineHooks;
+  /** False for an MPEG-TS file (a converted one): it has an end. True when left out. */
+  live?: boolean;
   /** Asks what the source answers, for the text of a failed file; undefined when it cannot be asked. */
   probe?: (source: string) => Promise<string | undefined>;
 }
@@ -88,7 +90,7 @@ export function clearElementSource(video: HTMLVideoElement): void {
 /** What a stream-form address answers, as a status or relay failure; undefined when it answers 2xx. */
 export async function probeStreamSource(source: string): Promise<string | undefined> {
   try {
-    const response = await fetch(source, { method: 'HEAD', credentials: 'omit', cache: 'no-store' });
+    const response = await fetch(source, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
     const failure = response.headers.get(RELAY_FAILURE_HEADER);
     if (failure) return relayFailureText(failure);
     return response.ok ? undefined : `HTTP ${response.status}`;
@@ -247,6 +249,7 @@ class MpegtsPipeline implements MediaPipeline {
 
   constructor(private readonly request: PipelineRequest) {
     const { video, source, buffer, hooks } = request;
+    const live = request.live ?? true;
     if (!mpegtsQuiet) {
       // The library's log lines name the addresses it loads.
       mpegts.LoggingControl.applyConfig({
@@ -260,7 +263,7 @@ class MpegtsPipeline implements MediaPipeline {
       mpegtsQuiet = true;
     }
     this.#player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: true, url: source },
+      { type: 'mpegts', isLive: live, url: source },
       {
         enableWorker: false,
         lazyLoad: false,
@@ -275,7 +278,7 @@ class MpegtsPipeline implements MediaPipeline {
     });
     this.#player.attachMediaElement(video);
     this.#player.load();
-    hooks.liveChanged(true);
+    hooks.liveChanged(live);
   }
 
   audioTracks(): AudioEntry[] {

@@ -9,6 +9,7 @@ import {
   RELAY_STATUS_HEADER,
   RELAY_TIMEOUT_HEADER,
   RELAY_URL_HEADER,
+  MAX_ANSWER_BYTES,
   type RelayFailureCode,
 } from './wire';
 
@@ -19,6 +20,8 @@ export type HttpErrorCode =
   | 'bad-target'
   | 'bad-redirect'
   | 'aborted'
+  /** The answer passed `MAX_ANSWER_BYTES`; nothing real is that large. */
+  | 'too-large'
   /** The host itself is unreachable or answered something that is not a relay answer. */
   | 'host'
   /** Raised by callers that treat an error status as a failure (see `httpStatusError`). */
@@ -39,6 +42,7 @@ const ERROR_TEXT: Record<HttpErrorCode, string> = {
   'bad-target': 'The address cannot be requested',
   'bad-redirect': 'The server redirected to an address that cannot be followed',
   aborted: 'The request was cancelled',
+  'too-large': 'The answer is too large',
   host: 'The local host did not answer as expected',
   status: 'The server answered with an error status',
 };
@@ -188,8 +192,13 @@ class Exchange {
   }
 }
 
-function guardedStream(source: ReadableStream<Uint8Array>, exchange: Exchange): ReadableStream<Uint8Array> {
+function guardedStream(
+  source: ReadableStream<Uint8Array>,
+  exchange: Exchange,
+  cap: number,
+): ReadableStream<Uint8Array> {
   const reader = source.getReader();
+  let size = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
       try {
@@ -197,9 +206,14 @@ function guardedStream(source: ReadableStream<Uint8Array>, exchange: Exchange): 
         if (done) {
           exchange.finish();
           controller.close();
-        } else {
-          controller.enqueue(value);
+          return;
         }
+        size += value.byteLength;
+        if (size > cap) {
+          void reader.cancel().catch(() => undefined);
+          throw new HttpError('too-large');
+        }
+        controller.enqueue(value);
       } catch (error) {
         controller.error(exchange.fail(error, 'connection'));
       }
@@ -217,6 +231,7 @@ const RELAY_FAILURE_CODES: ReadonlySet<string> = new Set<RelayFailureCode>([
   'timeout',
   'connection',
   'tls',
+  'too-large',
 ]);
 
 async function relayFailure(response: Response): Promise<HttpError> {
@@ -255,14 +270,18 @@ class RelayedResponse implements HttpResponse {
   readonly #exchange: Exchange;
   #body: ReadableStream<Uint8Array> | null | undefined;
 
+  readonly #cap: number;
+
   constructor(
     response: Response,
     readonly status: number,
     readonly url: string,
     exchange: Exchange,
+    cap: number,
   ) {
     this.#response = response;
     this.#exchange = exchange;
+    this.#cap = cap;
     this.headers = upstreamHeaders(response.headers);
     if (response.body === null) exchange.finish();
   }
@@ -278,12 +297,37 @@ class RelayedResponse implements HttpResponse {
     }
   }
 
-  text(): Promise<string> {
-    return this.#read(() => this.#response.text());
+  async text(): Promise<string> {
+    return new TextDecoder().decode(await this.bytes());
   }
 
-  async bytes(): Promise<Uint8Array> {
-    return new Uint8Array(await this.#read(() => this.#response.arrayBuffer()));
+  /** The whole body, read chunk by chunk so that an endless or bomb-like answer stops at the cap. */
+  bytes(): Promise<Uint8Array> {
+    return this.#read(async () => {
+      const source = this.#response.body;
+      if (!source) return new Uint8Array(0);
+      const reader = source.getReader();
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.byteLength;
+        if (size > this.#cap) {
+          void reader.cancel().catch(() => undefined);
+          throw new HttpError('too-large');
+        }
+        chunks.push(value);
+      }
+      if (chunks.length === 1) return chunks[0]!;
+      const whole = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        whole.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return whole;
+    });
   }
 
   async json(): Promise<unknown> {
@@ -293,7 +337,7 @@ class RelayedResponse implements HttpResponse {
   get body(): ReadableStream<Uint8Array> | null {
     if (this.#body === undefined) {
       const source = this.#response.body;
-      this.#body = source && guardedStream(source, this.#exchange);
+      this.#body = source && guardedStream(source, this.#exchange, this.#cap);
     }
     return this.#body;
   }
@@ -301,7 +345,11 @@ class RelayedResponse implements HttpResponse {
 
 /** Sends every request through the host's relay (fetch form). */
 export class RelayHttpClient implements HttpClient {
-  constructor(private readonly host: HostApi) {}
+  constructor(
+    private readonly host: HostApi,
+    /** The cap on one answer's body; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
+    private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
+  ) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     checkHttpTarget(req.url);
@@ -342,7 +390,7 @@ export class RelayHttpClient implements HttpClient {
       throw new HttpError('host');
     }
     const url = response.headers.get(RELAY_URL_HEADER) || req.url;
-    return new RelayedResponse(response, status, url, exchange);
+    return new RelayedResponse(response, status, url, exchange, this.maxAnswerBytes);
   }
 }
 

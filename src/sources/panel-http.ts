@@ -18,11 +18,13 @@ const TEXT_STATUS = 'السيرفر رجّع خطأ ({n})';
 const TEXT_TIMEOUT = 'السيرفر ما يستجيب، حاول مرة ثانية';
 const TEXT_UNREACHABLE = 'تعذر الاتصال بالسيرفر، تأكد من الرابط والإنترنت';
 const TEXT_UNREADABLE = 'رد السيرفر غير مفهوم، تأكد من الرابط';
+const TEXT_TOO_LARGE = 'رد السيرفر كبير جداً ولا يمكن قراءته';
 
 /** The message of a failed exchange: time-out, a wrong device clock, or an unreachable server. */
 export function panelFailure(error: unknown): AppMessageError {
   if (error instanceof AppMessageError) return error;
   if (isHttpError(error) && error.code === 'timeout') return new AppMessageError(translate(TEXT_TIMEOUT));
+  if (isHttpError(error) && error.code === 'too-large') return new AppMessageError(translate(TEXT_TOO_LARGE));
   return deviceClockError(error) ?? new AppMessageError(translate(TEXT_UNREACHABLE));
 }
 

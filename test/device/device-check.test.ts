@@ -31,7 +31,9 @@ beforeAll(async () => {
   server = await startFakeDeviceServer();
   panel = await startFakePanel();
   host = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
+  );
   // The sources that a repaired selection opens reach their panels through the page's platform.
   setPlatform(createMemoryPlatform({ http }));
 });

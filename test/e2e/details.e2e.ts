@@ -85,7 +85,10 @@ const topScreen = (page: Page) =>
 const routeCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const activeEpisode = (page: Page) =>
   page.evaluate(
-    () => document.activeElement?.querySelector('[data-episode]')?.getAttribute('data-episode') ?? '',
+    () =>
+      (document.activeElement === document.body ? null : document.activeElement)
+        ?.querySelector('[data-episode]')
+        ?.getAttribute('data-episode') ?? '',
   );
 
 /** Presses the key until the focus satisfies the test, at most `limit` times. */
@@ -160,7 +163,9 @@ describe('series details', () => {
     await page.getByTestId('season-picker').waitFor();
     await page.waitForFunction(
       () =>
-        document.activeElement?.querySelector('[data-season-row]')?.getAttribute('data-season-row') === '1',
+        (document.activeElement === document.body ? null : document.activeElement)
+          ?.querySelector('[data-season-row]')
+          ?.getAttribute('data-season-row') === '1',
     );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -171,7 +176,12 @@ describe('series details', () => {
     // In right-to-left order the episodes lie to the left of the tile.
     await page.waitForFunction(() => document.activeElement?.id === 'details-season-tile');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(() => document.activeElement?.querySelector('[data-episode]') !== null);
+    await page.waitForFunction(
+      () =>
+        (document.activeElement === document.body ? null : document.activeElement)?.querySelector(
+          '[data-episode]',
+        ) !== null,
+    );
     expect(await activeEpisode(page)).toBe('9021');
     await page.keyboard.press('ArrowLeft');
     expect(await activeEpisode(page)).toBe('9022');
@@ -184,7 +194,10 @@ describe('series details', () => {
     );
     await closePlayer(page, before);
     await page.waitForFunction(
-      () => document.activeElement?.querySelector('[data-episode]')?.getAttribute('data-episode') === '9022',
+      () =>
+        (document.activeElement === document.body ? null : document.activeElement)
+          ?.querySelector('[data-episode]')
+          ?.getAttribute('data-episode') === '9022',
     );
 
     // Up again to the buttons and along them to Watch now, the first (rightmost, in Arabic), which plays the

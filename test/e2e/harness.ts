@@ -67,13 +67,20 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     ],
   });
   const context = await browser.newContext({ locale: options.locale ?? 'ar' });
+  // The app is opened as a person opens it, through the printed address, which signs the browser in and then
+  // sends it on to the clean address; tests that go to `host.url` in a fresh context get the same.
+  const signIn = (path: string) => {
+    const url = new URL(path, host.url);
+    url.searchParams.set('key', new URL(host.openUrl).searchParams.get('key') ?? '');
+    return url.toString();
+  };
   return {
-    host,
+    host: { ...host, url: host.openUrl },
     browser,
     dataDir,
     async openPage(path = '/') {
       const page = await context.newPage();
-      await page.goto(new URL(path, host.url).toString());
+      await page.goto(signIn(path));
       return page;
     },
     async close() {

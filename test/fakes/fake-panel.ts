@@ -136,6 +136,36 @@ function sendCompressed({ req, res, path }: FakeContext): void {
   res.end(body);
 }
 
+/** `/endless`: a stream list that never ends, sent as fast as the client takes it. */
+function sendEndless({ res }: FakeContext): void {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const item = Buffer.from('{"num":1,"name":"Channel","stream_id":1,"stream_icon":""},'.repeat(1000));
+  res.write('[');
+  const pump = () => {
+    while (!res.destroyed && res.write(item));
+  };
+  res.on('drain', pump);
+  pump();
+}
+
+const bombs = new Map<number, Buffer>();
+
+/** `/bomb/<MiB>`: a small gzip body that decodes to that many MiB of zeros, as a hostile panel sends. */
+function sendBomb({ res, path }: FakeContext): void {
+  const mebibytes = Math.min(Number(path.slice('/bomb/'.length)) || 1, 2048);
+  let body = bombs.get(mebibytes);
+  if (!body) {
+    body = zlib.gzipSync(Buffer.alloc(mebibytes * 1024 * 1024), { level: 9 });
+    bombs.set(mebibytes, body);
+  }
+  res.writeHead(200, {
+    'content-type': 'application/json',
+    'content-encoding': 'gzip',
+    'content-length': body.length,
+  });
+  res.end(body);
+}
+
 export async function startFakePanel(options: FakePanelOptions = {}): Promise<FakePanel> {
   const actions = new Map<string, PanelAction>();
   const live = { opened: 0, closed: 0 };
@@ -171,6 +201,8 @@ export async function startFakePanel(options: FakePanelOptions = {}): Promise<Fa
       sendText(ctx.res, 404, 'Not found');
     },
     '/compressed/': sendCompressed,
+    '/bomb/': sendBomb,
+    '/endless': sendEndless,
     '/echo': ({ req, path, query, body }) => ({
       method: req.method,
       path,

@@ -1,3 +1,4 @@
+import { FitLabel } from '../ui/views/FitLabel';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowseScreen } from '../../screens/browse/BrowseScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
@@ -193,19 +194,17 @@ function SectionTab({
           >
             <SectionIcon section={section} />
           </span>
-          <span
+          <FitLabel
+            text={translate(sectionLabels[section])}
+            fontSize={12}
+            minFontSize={9}
+            maxLines={1}
             style={{
-              fontSize: 12,
               fontWeight: selected ? 600 : 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               maxWidth: '100%',
               color: selected || focused ? '#ffffff' : 'rgba(255, 255, 255, 0.78)',
             }}
-          >
-            {translate(sectionLabels[section])}
-          </span>
+          />
         </div>
       )}
     />

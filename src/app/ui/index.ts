@@ -33,3 +33,4 @@ export { RetryView } from './views/RetryView';
 export { FaultBoundary } from './views/FaultBoundary';
 export { ScreenBackground, ScreenGlowPainter } from './views/ScreenBackground';
 export { ToastLayer } from './views/ToastLayer';
+export { OutsideText, outsideTextStyle, type OutsideTextProps } from './views/OutsideText';

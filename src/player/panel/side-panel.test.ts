@@ -343,9 +343,9 @@ describe('the episodes panel', () => {
     const content = buildSidePanel(screen, env);
     expect([content.title, content.subtitle, content.selectedIndex]).toEqual(['الحلقات', 'Show', 1]);
     expect(rows(content).map((r) => [r.name, r.secondLine, r.image, r.current, r.posterLook])).toEqual([
-      ['S01 E01 · Episode 1', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
-      ['S01 E02 · Episode 2', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
-      ['S01 E03 · Episode 3', 'S01 E03', 'http://img/show.jpg', false, true],
+      ['S01 E01 · \u2068Episode 1\u2069', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
+      ['S01 E02 · \u2068Episode 2\u2069', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
+      ['S01 E03 · \u2068Episode 3\u2069', 'S01 E03', 'http://img/show.jpg', false, true],
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { isolateOutside } from '../../app/i18n/outside-text';
 // The contents of the player's side panel, picked from the page state: the episodes of the playing series,
 // the playlist history, the channels of a category, or the categories themselves (bouquets). Also what its
 // rows do when chosen.
@@ -168,7 +169,7 @@ function episodesPanel(screen: PlayerScreen): PanelContent {
     const stored = entry.resumeKey === null ? null : screen.services.resumePositionOf(entry.resumeKey);
     const second = [label, stored === null ? '' : formatClock(stored), source ?? ''].filter((t) => t !== '');
     return panelRow({
-      name: label === '' ? entry.title : `${label}${SEPARATOR}${entry.title}`,
+      name: label === '' ? entry.title : `${label}${SEPARATOR}${isolateOutside(entry.title)}`,
       secondLine: second.length === 0 ? null : second.join(SEPARATOR),
       image: entry.image ?? series?.image ?? null,
       progress: entry.resumeKey === null ? null : resumeFraction(state, entry.resumeKey),

@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The info sheet of a movie or episode: picture, title, facts, description and cast, with the description
 // looked up when the list brought none.
 
@@ -16,6 +17,7 @@ import { effectiveMetadata, infoDescription, infoFactsLine } from '../info/info-
 import { seasonEpisodeLabel } from '../info/season-episode';
 import type { PlayerScreen } from '../page/player-screen';
 import { currentTitleItem } from './player-seams';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const NO_DESCRIPTION_TEXT = 'ما اكو وصف';
 export const CAST_TEXT = 'الممثلين';
@@ -89,11 +91,15 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
         </div>
         <div style={{ width: 20, flex: 'none' }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div data-testid="info-heading" style={{ fontSize: 22, fontWeight: 600, color: accent }}>
+          <div
+            {...ownDirection}
+            data-testid="info-heading"
+            style={{ fontSize: 22, fontWeight: 600, color: accent }}
+          >
             {heading}
           </div>
           {showEntryTitle && (
-            <div data-testid="info-entry-title" style={{ fontSize: 14 }}>
+            <div {...ownDirection} data-testid="info-entry-title" style={{ fontSize: 14 }}>
               {entry.title}
             </div>
           )}
@@ -129,7 +135,7 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
                 overflow: 'hidden',
               }}
             >
-              {`${translate(CAST_TEXT)}: ${cast}`}
+              {labelled(translate(CAST_TEXT), cast)}
             </div>
           )}
         </div>

@@ -136,10 +136,10 @@ describe('channel sources sheet', () => {
     await settle();
     expect(document.activeElement?.id).toBe('channel-source-current');
     expect(byId('channel-source-current').textContent).toBe('Original • Current');
-    expect(byId('channel-source-0').textContent).toBe('Backup · SPORT ONE HD');
+    expect(byId('channel-source-0').textContent).toBe('\u2068Backup\u2069 · \u2068SPORT ONE HD\u2069');
     expect(document.getElementById('channel-source-1')).toBeNull();
     expect(sheet('channel-sources-playing')?.textContent).toBe('Playing: 1080p (1920×1080)');
-    expect(sheet('channel-sources-source')?.textContent).toBe('Source: Home');
+    expect(sheet('channel-sources-source')?.textContent).toBe('Source: \u2068Home\u2069');
     await press('channel-source-0');
     await done;
     expect(screen.liveChannels.map((c) => c.id)).toEqual([channels[0]!.id, copy.id, channels[2]!.id]);

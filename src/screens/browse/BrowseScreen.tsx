@@ -1,3 +1,4 @@
+import { ownDirection } from '../../app/i18n/outside-text';
 import { useEffect, useRef, useState } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
@@ -266,6 +267,7 @@ function ChipStrip({
             style={{ flex: 'none', borderRadius: 18 }}
             builder={(focused) => (
               <span
+                {...(chip.fixed ? {} : ownDirection)}
                 data-chip={encodeURIComponent(chip.id)}
                 data-selected={chosen || undefined}
                 aria-pressed={chosen}

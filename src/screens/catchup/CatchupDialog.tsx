@@ -28,6 +28,7 @@ import {
   sameDay,
   shownDay,
 } from './programmes';
+import { ownDirection } from '../../app/i18n/outside-text';
 import { tileLibrary } from '../tiles/library-seam';
 
 const CONTENT_WIDTH = 720;
@@ -156,7 +157,9 @@ export function CatchupDialog({ channel, session, onPlay, onClose }: CatchupDial
 
   return (
     <DialogFrame maxWidth={CONTENT_WIDTH + 48} testId="catchup-dialog">
-      <h2 style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>{channel.name}</h2>
+      <h2 {...ownDirection} style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>
+        {channel.name}
+      </h2>
       <div
         style={{
           width: CONTENT_WIDTH,
@@ -304,6 +307,7 @@ export function ProgrammeRow({ programme, now, twentyFourHour, onReplay }: Progr
         </span>
       )}
       <span
+        {...ownDirection}
         data-testid="programme-title"
         style={{
           flex: '1 1 auto',

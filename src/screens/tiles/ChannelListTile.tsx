@@ -10,6 +10,7 @@ import { HeartFilledIcon, HeartOutlineIcon, LiveTvIcon } from './icons';
 import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { useStillShown } from './use-still-shown';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 /** Height of one row, for the lists that lay rows out themselves. */
 export const CHANNEL_LIST_TILE_HEIGHT = 64;
@@ -63,6 +64,7 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
             <ChannelLogo url={item.image} fallbackIcon={<LiveTvIcon />} />
             <div style={{ minWidth: 0, flex: '1 1 auto' }}>
               <div
+                {...ownDirection}
                 data-testid="channel-name"
                 style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >
@@ -70,6 +72,7 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
               </div>
               {partName !== null && (
                 <div
+                  {...ownDirection}
                   data-testid="channel-part"
                   style={{
                     fontSize: 12,

@@ -7,6 +7,7 @@ import { MoreDotsIcon } from './source-icons';
 import { sourceKindLabel } from './source-form';
 import type { SourcesPage, SourcesPageState } from './sources-page';
 import { SourcePanelFrame } from './SourcePanelFrame';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 function SourceRow({
   row,
@@ -66,6 +67,7 @@ function SourceRow({
               </span>
               <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                 <span
+                  {...ownDirection}
                   data-testid="source-row-name"
                   style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
@@ -96,7 +98,7 @@ function SourceRow({
 }
 
 const LIST_BUTTONS = [
-  { id: 'all', label: 'الكل', look: 'outline' },
+  { id: 'all', label: 'تحديد الكل', look: 'outline' },
   { id: 'clear', label: 'مسح', look: 'outline' },
   { id: 'apply', label: 'تطبيق', look: 'filled' },
   { id: 'edit', label: 'تعديل', look: 'outline' },

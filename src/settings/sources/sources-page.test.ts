@@ -379,7 +379,7 @@ describe('the list', () => {
     });
     await page.applySelectedSources(new Set(['l:1', 'l:2']));
     expect((page.app.currentSource as MultiSource).failedParts).toEqual(['Broken']);
-    expect(toasts).toEqual(['ما اشتغلت هذي المصادر: Broken']);
+    expect(toasts).toEqual(['ما اشتغلت هذي المصادر: \u2068Broken\u2069']);
     expect(log).toContain('first page');
     expect(page.state.selection).toEqual(new Set(['l:1', 'l:2']));
   });

@@ -1,3 +1,4 @@
+import { formatNameList } from '../../app/i18n/locale-format';
 // The state and the actions of the sources screen: the list of sources with its selection, the add/edit form,
 // the status line and the busy flag. The screen's views draw a snapshot of it and call its actions; actions that
 // finish after the page closed change nothing on it.
@@ -198,7 +199,7 @@ export class SourcesPage {
       const failed = source instanceof MultiSource ? source.failedParts : [];
       if (failed.length > 0) {
         this.services.showToast(
-          translate('ما اشتغلت هذي المصادر: {s}', { s: failed.join('، ') }),
+          translate('ما اشتغلت هذي المصادر: {s}', { s: formatNameList(failed) }),
           FAILED_PARTS_TOAST_MS,
         );
       }

@@ -12,6 +12,7 @@ import { isFavorite, toggleFavorite } from '../library-links';
 import { useShown } from '../use-future';
 import { HeartIcon, VideoCollectionIcon } from './icons';
 import { CompactPartBadge, PosterResumeBar } from './poster-marks';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 export const POSTER_CARD_WIDTH = 180;
 
@@ -101,6 +102,7 @@ export function VodPosterCard({ item }: { item: ContentItem }) {
             )}
           </div>
           <div
+            {...ownDirection}
             style={{
               padding: 8,
               fontSize: 13,
