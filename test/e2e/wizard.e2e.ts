@@ -138,9 +138,10 @@ describe('an installation without a website', () => {
 });
 
 describe('device restore', () => {
-  it('restores a previous device by its key and offers its playlist', async () => {
+  it('restores a previous device by its key, with its MAC, and offers its playlist', async () => {
     server.addDevice({
       restoreKey: 'ABCD2345',
+      mac: '02:4D:AA:BB:CC:DD',
       playlists: [
         {
           id: '77',
@@ -155,6 +156,9 @@ describe('device restore', () => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
     await openDevicePage(page);
+    await expect.poll(() => rowValue(page, 'MAC Address')).toMatch(/^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/);
+    const ownMac = await rowValue(page, 'MAC Address');
+    expect(ownMac).not.toBe('02:4D:AA:BB:CC:DD');
 
     // A key with a look-alike is refused without a request.
     await page.locator('#device-restore').click();
@@ -173,6 +177,8 @@ describe('device restore', () => {
     expect(server.bodiesOf('transfer')).toEqual([
       expect.objectContaining({ restore_key: 'ABCD2345', source_mac: '', schema_version: 3 }),
     ]);
+    // The promise of the restore: the same MAC comes back, and the status keeps it.
+    await expect.poll(() => rowValue(page, 'MAC Address')).toBe('02:4D:AA:BB:CC:DD');
 
     // The check after the transfer brought the old device's playlist; the sources screen lists it.
     await page.locator('#device-open-lists').click();

@@ -9,7 +9,7 @@ import { useAppRevision } from '../../app/state/hooks';
 import { focusElement, FocusButton, LoadingView, loadProgressText, ScreenBackground } from '../../app/ui';
 import { checkDevice } from '../../device/device-check';
 import { platform } from '../../platform';
-import { PlaceholderPage } from '../../screens/placeholder-page';
+import { morePages } from '../../screens/more/more-seams';
 import { deviceServerCalls } from './device-calls';
 import { chooseSourceOption } from './SourceOptionsDialog';
 import { SourceFormPanel } from './SourceFormPanel';
@@ -101,12 +101,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
             id="sources-device-info"
             label={translate('معلومات الجهاز')}
             fontSize={14}
-            onPressed={() =>
-              void pushPage(
-                context,
-                <PlaceholderPage pushed screen="device-info" title={translate('معلومات الجهاز')} />,
-              )
-            }
+            onPressed={() => void pushPage(context, morePages().DeviceScreen())}
           />
           {state.currentSource !== null && (
             <FocusButton

@@ -126,9 +126,13 @@ export class SourcesPage {
     return rows;
   }
 
-  /** Runs the device check now and every 10 seconds while the page is open. */
+  /**
+   * The page is shown: runs the device check now and every 10 seconds until `close`. A page closed and shown
+   * again (a view mounted twice, as React's development checks do) is open again.
+   */
   startSourcesPolling(): void {
-    if (this.#timer !== null || !this.#open) return;
+    this.#open = true;
+    if (this.#timer !== null) return;
     const check = (): void => void this.services.checkDevice(this.app).catch(() => undefined);
     check();
     this.#timer = setInterval(check, SOURCES_POLL_MS);
@@ -139,7 +143,6 @@ export class SourcesPage {
     this.#open = false;
     if (this.#timer !== null) clearInterval(this.#timer);
     this.#timer = null;
-    this.#listeners.clear();
   }
 
   #update(change: Partial<SourcesPageState>): void {
