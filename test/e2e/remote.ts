@@ -124,7 +124,10 @@ export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
     const key = `${KEYBOARD} [data-char=${cssString(char)}]`;
     for (let attempt = 0; ; attempt++) {
       if ((await page.locator(key).count()) > 0) {
+        const before = await keyboardState(page);
         await activate(page, key);
+        // Typing redraws the keyboard (its preview, a shift that lets go): the next key waits for it.
+        await keyboardChanged(page, before);
         break;
       }
       if (attempt > 12) throw new Error(`no key for ${char} on the keyboard`);
@@ -148,8 +151,31 @@ export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   }
 }
 
+/** What the keyboard shows: its layout, page, shift and preview text; a key press changes one of them. */
+function shownState(): string {
+  const k = document.querySelector('[data-testid="on-screen-keyboard"]');
+  const preview = k?.querySelector('[data-testid="keyboard-preview"]')?.textContent;
+  return [
+    k?.getAttribute('data-layout'),
+    k?.getAttribute('data-page'),
+    k?.getAttribute('data-shift'),
+    preview,
+  ].join('|');
+}
+
+function keyboardState(page: Page): Promise<string> {
+  return page.evaluate(`(${shownState.toString()})()`);
+}
+
+async function keyboardChanged(page: Page, before: string): Promise<void> {
+  await page.waitForFunction(`(${shownState.toString()})() !== ${JSON.stringify(before)}`);
+}
+
+/** Presses an action key; a key that changes the keyboard's page or text is waited for. */
 export async function pressKeyboardAction(page: Page, action: string): Promise<void> {
+  const before = await keyboardState(page);
   await activate(page, `${KEYBOARD} [data-action="${action}"]`);
+  if (['shift', 'extras', 'symbols', 'language'].includes(action)) await keyboardChanged(page, before);
 }
 
 export async function pressKeyboardInsert(page: Page, text: string): Promise<void> {

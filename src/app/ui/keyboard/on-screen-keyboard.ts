@@ -29,6 +29,10 @@ export function isKeyboardField(element: Element | null): element is HTMLInputEl
   );
 }
 
+function isSearchField(field: HTMLInputElement): boolean {
+  return field.type === 'search' || field.enterKeyHint === 'search';
+}
+
 function isPrintableKey(event: KeyboardEvent): boolean {
   return (
     [...event.key].length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey && !event.isComposing
@@ -71,8 +75,8 @@ export class OnScreenKeyboard {
 
   /**
    * Closes and moves on as a keyboard's Enter does: the field gets an Enter first (a dialog confirms, a search
-   * runs); when its page leaves Enter alone, the focus goes to the next control, and the next text field of a
-   * form opens the keyboard again.
+   * runs); when its page leaves Enter alone, the next text field of a form takes the focus and the keyboard, a
+   * search field hands the focus down to its results, and any other field to the next control.
    */
   done(): void {
     const session = this.#session;
@@ -93,9 +97,14 @@ export class OnScreenKeyboard {
       if (enter.defaultPrevented || !field.isConnected || document.activeElement !== field) return;
       const targets = focusTargets(this.#manager.activeRoot());
       const next = targets[targets.indexOf(field) + 1];
-      if (next === undefined) return;
-      focusElement(next);
-      if (isKeyboardField(next) && !this.#typed.has(next)) this.open(next);
+      if (next !== undefined && isKeyboardField(next)) {
+        focusElement(next);
+        if (!this.#typed.has(next)) this.open(next);
+        return;
+      }
+      // A search field's results lie below it, wherever its markup puts them.
+      if (isSearchField(field) && this.#manager.moveFocus('down')) return;
+      if (next !== undefined) focusElement(next);
     }, 0);
   }
 
