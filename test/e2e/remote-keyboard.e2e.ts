@@ -8,6 +8,8 @@ import { startApp, type AppUnderTest } from './harness';
 import {
   activate,
   fieldValue,
+  holdOk,
+  moveFocusTo,
   press,
   pressKeyboardAction,
   typeOnKeyboard,
@@ -40,6 +42,8 @@ beforeAll(async () => {
       stream_type: 'live',
       stream_id: 100 + i,
       category_id: c.category,
+      tv_archive: 1,
+      tv_archive_duration: 3,
     })),
   );
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(panelSourceJson(panel)) } });
@@ -114,6 +118,69 @@ describe('text entry with the remote alone', () => {
     await waitForFocus(page, SEARCH_FIELD);
     await press(page, 'Escape');
     await expect.poll(() => routes(page)).toBe(1);
+    await page.close();
+  });
+
+  it('renames a category, locks it behind a new PIN typed on the digits and opens it with that PIN', async () => {
+    const page = await openApp();
+    await activate(page, '#tab-more');
+    await activate(page, '#more-catchup');
+    const sidebar = '[data-screen="CatchupScreen"] [data-testid="catchup-sidebar"]';
+    const other = `${sidebar} [role="button"][aria-label="Other"]`;
+    await page.locator(other).waitFor({ timeout: 20_000 });
+
+    // A held OK on the category opens its sheet.
+    await moveFocusTo(page, other);
+    await holdOk(page, '[data-testid="action-sheet"]');
+    await activate(page, '[data-testid="action-sheet"] [aria-label="إعادة تسمية"]');
+    await waitForFocus(page, '#rename-field');
+    await press(page, 'Enter');
+    await waitForKeyboard(page);
+    await pressKeyboardAction(page, 'clear');
+    await typeOnKeyboard(page, 'منوعات');
+    // Done is the dialog's own Enter: it saves the name.
+    await pressKeyboardAction(page, 'done');
+    await page.getByTestId('rename-dialog').waitFor({ state: 'detached' });
+    const renamed = `${sidebar} [role="button"][aria-label="منوعات"]`;
+    await page.locator(renamed).waitFor();
+
+    // Locking without a PIN asks for a new one, on the digits.
+    await moveFocusTo(page, renamed);
+    await holdOk(page, '[data-testid="action-sheet"]');
+    await activate(page, '[data-testid="action-sheet"] [aria-label="قفل"]');
+    await waitForFocus(page, '#pin-field');
+    await press(page, 'Enter');
+    await waitForKeyboard(page);
+    expect(await page.getByTestId('on-screen-keyboard').getAttribute('data-layout')).toBe('digits');
+    await typeOnKeyboard(page, '2468');
+    expect(await page.getByTestId('keyboard-preview').textContent()).toBe('••••');
+    await pressKeyboardAction(page, 'done');
+    await page.getByTestId('pin-dialog').waitFor({ state: 'detached' });
+
+    // Its channels leave the lists while it is locked; its chip on the live page asks for the PIN, and the
+    // digits open it.
+    await press(page, 'Escape');
+    await expect.poll(() => routes(page)).toBe(1);
+    await activate(page, '#tab-live');
+    const chip = {
+      selector: '[data-section-page="live"] [data-testid="browse-chips"] [role="button"]',
+      text: 'منوعات',
+    };
+    await page.locator(chip.selector, { hasText: chip.text }).waitFor({ timeout: 20_000 });
+    await activate(page, chip);
+    await waitForFocus(page, '#pin-field');
+    await press(page, 'Enter');
+    await waitForKeyboard(page);
+    await typeOnKeyboard(page, '2468');
+    await pressKeyboardAction(page, 'done');
+    await page.getByTestId('pin-dialog').waitFor({ state: 'detached' });
+    await page
+      .locator('[data-section-page="live"] [data-chip][data-selected]', { hasText: 'منوعات' })
+      .waitFor();
+    await expect
+      .poll(() => page.locator('[data-section-page="live"] [data-testid="channel-name"]').allTextContents())
+      .toEqual(['Sport One', 'Kids Fun']);
+    expect(await page.getByText('الرمز غلط').count()).toBe(0);
     await page.close();
   });
 });

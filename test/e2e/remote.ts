@@ -42,15 +42,21 @@ export async function waitForFocus(page: Page, selector: string, timeout = 10_00
 
 type Step = RemoteKey | null;
 
+/** A CSS selector, or one narrowed to the first match holding a text. */
+export type Target = string | { selector: string; text?: string };
+
 /**
  * The arrow that brings the focus nearer to `selector`, by where the two boxes are on the screen: vertical
  * first when the target lies in another band of rows, horizontal otherwise; null when it has the focus.
  */
-function nextArrow(page: Page, selector: string, tried: readonly string[]): Promise<Step | 'missing'> {
+function nextArrow(page: Page, target: Target, tried: readonly string[]): Promise<Step | 'missing'> {
+  const { selector, text } = typeof target === 'string' ? { selector: target, text: undefined } : target;
   return page.evaluate(
-    ({ s, tried }) => {
-      const target = document.querySelector(s);
-      if (target === null) return 'missing';
+    ({ s, text, tried }) => {
+      const target = [...document.querySelectorAll(s)].find(
+        (e) => text === undefined || (e.textContent ?? '').includes(text),
+      );
+      if (target === undefined) return 'missing';
       const active = document.activeElement;
       if (active !== null && (active === target || target.contains(active))) return null;
       const t = target.getBoundingClientRect();
@@ -66,7 +72,7 @@ function nextArrow(page: Page, selector: string, tried: readonly string[]): Prom
       return (order.find((k) => !tried.includes(k)) ?? order[0] ?? 'ArrowDown') as
         'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
     },
-    { s: selector, tried },
+    { s: selector, text, tried },
   );
 }
 
@@ -79,26 +85,38 @@ const focusKey = (page: Page): Promise<string> =>
   });
 
 /** Moves the focus with the arrows onto `selector` (or into it); throws with where it got stuck. */
-export async function moveFocusTo(page: Page, selector: string, maxPresses = 80): Promise<void> {
+export async function moveFocusTo(page: Page, selector: Target, maxPresses = 80): Promise<void> {
   let tried: string[] = [];
   let before = await focusKey(page);
   for (let i = 0; i < maxPresses; i++) {
     const arrow = await nextArrow(page, selector, tried);
     if (arrow === null) return;
-    if (arrow === 'missing') throw new Error(`${selector} is not on the page`);
+    if (arrow === 'missing') throw new Error(`${JSON.stringify(selector)} is not on the page`);
     await page.keyboard.press(arrow);
     const after = await focusKey(page);
     // An arrow that moved nothing is tried last next time.
     tried = after === before ? [...tried, arrow] : [];
     before = after;
   }
-  throw new Error(`the arrows never reached ${selector}; the focus is on ${await focusedDescription(page)}`);
+  throw new Error(
+    `the arrows never reached ${JSON.stringify(selector)}; the focus is on ${await focusedDescription(page)}`,
+  );
 }
 
 /** Moves onto `selector` and presses OK. */
-export async function activate(page: Page, selector: string): Promise<void> {
+export async function activate(page: Page, selector: Target): Promise<void> {
   await moveFocusTo(page, selector);
   await page.keyboard.press('Enter');
+}
+
+/** Holds OK on the focused control until `selector` shows, as a long press does, then lets it go. */
+export async function holdOk(page: Page, selector: string): Promise<void> {
+  await page.keyboard.down('Enter');
+  try {
+    await page.locator(selector).waitFor();
+  } finally {
+    await page.keyboard.up('Enter');
+  }
 }
 
 const KEYBOARD = '[data-testid="on-screen-keyboard"]';
