@@ -35,13 +35,14 @@ describe('fresh device', () => {
     await app?.close();
   });
 
-  it('goes from the loading screen to the first-run wizard, with the language button under the focus', async () => {
+  it('goes from the loading screen to the first-run wizard, with its primary button under the focus', async () => {
     const page = await app.openPage();
     await page.getByTestId('splash').waitFor();
     expect(await firstPage(page)).toBe('wizard');
     await page.locator('[data-screen="OnboardingWizard"]').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
-    await page.waitForFunction(() => document.activeElement?.id === 'language-button');
+    // OK on a fresh start goes on through the wizard.
+    await page.waitForFunction(() => document.activeElement?.id === 'wizard-next');
   });
 });
 
