@@ -13,7 +13,7 @@ import { SupportCard } from './SupportCard';
 
 /** The fields a contact has, by name. */
 const fieldsOf = (contact: ResellerContact): Record<string, string> =>
-  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null)) as Record<string, string>;
+  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null));
 
 describe('the reseller contact', () => {
   it.each<[string, Record<string, unknown>, Record<string, string> | null]>([

@@ -525,7 +525,7 @@ class StreamedMemoryResponse implements HttpResponse {
       },
       cancel: (reason) => reader.cancel(reason),
     });
-    this.body = guardedStream(raced, exchange);
+    this.body = guardedStream(raced, exchange, MAX_ANSWER_BYTES);
   }
 
   async bytes(): Promise<Uint8Array> {

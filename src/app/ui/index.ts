@@ -24,6 +24,12 @@ export {
 } from './focus/focus-manager';
 export { arrowTowards, isOkKey, type RemoteKey, type RemoteKeyPress } from './focus/remote-keys';
 export { useRemoteKeys } from './focus/useRemoteKeys';
+export {
+  installOnScreenKeyboard,
+  onScreenKeyboard,
+  OnScreenKeyboard,
+  type KeyboardSession,
+} from './keyboard/on-screen-keyboard';
 export { outlineBorderColour } from './look';
 export { AppLogo } from './views/AppLogo';
 export { brandLogoSource, setBrandLogoSource, type BrandLogoSource } from './views/brand-logo-source';

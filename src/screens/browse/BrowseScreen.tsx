@@ -6,7 +6,14 @@ import { usePageContext } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
 import { useAppState, useValueNotifier } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { focusElement, LoadingView, loadProgressText, RemoteFocusable, RetryView } from '../../app/ui';
+import {
+  focusElement,
+  LoadingView,
+  loadProgressText,
+  RemoteFocusable,
+  RetryView,
+  useRemoteKeys,
+} from '../../app/ui';
 import { CloseIcon } from '../../app/ui/icons';
 import { kindLoadFuture } from '../../sources/catalogue';
 import type { ContentKind } from '../../sources/records';
@@ -70,6 +77,16 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
     if (searching) setQuery('');
     setSearching(!searching);
   };
+  // Back closes an open search field first, as its close button does, and leaves the focus on that button.
+  const root = useRef<HTMLElement>(null);
+  useRemoteKeys(root, (event) => {
+    if (event.key !== 'back' || !searching) return false;
+    if (event.phase !== 'down') return true;
+    toggleSearch();
+    const toggle = root.current?.querySelector<HTMLElement>('#browse-search-toggle');
+    if (toggle) focusElement(toggle);
+    return true;
+  });
 
   let body;
   if (state.currentSource === null || status === null) {
@@ -95,6 +112,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
 
   return (
     <section
+      ref={root}
       data-screen={`BrowseScreen:${kind}`}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >

@@ -48,6 +48,8 @@ describe('OnboardingWizard', () => {
     expect(screen.getByTestId('wizard-step').textContent).toBe('خطوة 1 من 3');
     expect(screen.queryByText('رجوع')).toBeNull();
     expect(primary().textContent).toBe('التالي');
+    // The first step's primary button has the focus too: OK on a fresh start goes on.
+    expect(document.activeElement).toBe(primary());
 
     fireEvent.click(primary());
     expect(step()).toBe('1');
