@@ -441,6 +441,12 @@ describe('HLS through the stream form', () => {
     expect(bytes.body[0]).toBe(0x47);
   });
 
+  it('cuts off a playlist longer than the playlist cap', async () => {
+    const answer = await stream(`${panel.url}/hlsbig/100000.m3u8`).catch(() => undefined);
+    // Cut off part-way: either the request fails or what arrived is not the whole playlist.
+    expect(answer?.text.includes('#EXT-X-ENDLIST') ?? false).toBe(false);
+  });
+
   it('passes a plain channel list through untouched', async () => {
     const list = '#EXTM3U\n#EXTINF:-1,One\nhttp://127.0.0.1:1/one.ts\n';
     panel.faults.body = list;
