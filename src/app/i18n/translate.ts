@@ -1,5 +1,5 @@
 import { currentLanguage, languageCodes } from './languages';
-import { translationTable } from './table';
+import { languageTexts } from './table';
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
@@ -39,9 +39,10 @@ function textForm(value: unknown): string {
  * inserted exactly as given.
  */
 export function translate(key: string, params?: TranslateParams): string {
-  const position = languageCodes.indexOf(currentLanguage());
+  const language = currentLanguage();
+  // Until a language's texts have loaded (only a moment after a change of language) its keys show.
   let text = key;
-  if (position > 0) text = translationTable.get(key)?.[position - 1] ?? key;
+  if (languageCodes.includes(language)) text = languageTexts(language)?.[key] ?? key;
   if (params) {
     text = text.replace(placeholderPattern, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(params, name) ? textForm(params[name]) : whole,

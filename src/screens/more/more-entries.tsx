@@ -23,14 +23,13 @@ import {
   SettingsIcon,
 } from '../home/icons';
 import { FavoritesPage } from '../library/FavoritesPage';
+import { SearchPage as SearchScreen } from '../search/search-page';
 import { morePages } from './more-seams';
 
 // Loaded when first opened.
 const settings = lazyPage(async () => (await import('../../settings/screen/SettingsScreen')).SettingsScreen);
-const search = lazyPage(async () => (await import('../search/SearchScreen')).SearchScreen);
-preloadAfterFirstScreen(settings.preload, search.preload);
+preloadAfterFirstScreen(settings.preload);
 const SettingsScreen = settings.Page;
-const SearchScreen = search.Page;
 
 export type MoreEntryId =
   | 'link-tv'
