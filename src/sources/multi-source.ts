@@ -49,6 +49,8 @@ export function prefixItem(part: SourcePart, item: ContentItem): ContentItem {
   });
 }
 
+const BAR = 0x7c;
+
 export class MultiSource extends SourceBase {
   readonly parts: readonly SourcePart[];
   /** Names of the parts whose account request failed at the last `fetchAccountInfo`, in order of failure. */
@@ -76,7 +78,12 @@ export class MultiSource extends SourceBase {
 
   /** The first part, in part order, whose prefix and a bar start the id. */
   partOfId(id: string): SourcePart | null {
-    return this.parts.find((part) => id.startsWith(`${part.prefix}|`)) ?? null;
+    // Tested without building "prefix|" for every part: the lists test every item's id.
+    for (const part of this.parts) {
+      const length = part.prefix.length;
+      if (id.charCodeAt(length) === BAR && id.startsWith(part.prefix)) return part;
+    }
+    return null;
   }
 
   sourceItemKey(item: ContentItem): string {
