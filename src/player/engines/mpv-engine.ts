@@ -92,7 +92,7 @@ export class MpvEngine extends PlayerEngine {
   selectSubtitleTrack(track: SubtitleTrackInfo): Promise<void> {
     // mpv reads an external SRT text as a track of its own and selects it.
     return track.isExternalText
-      ? this.mpvPlayer.addSubtitleText(track.id)
+      ? this.mpvPlayer.addSubtitleText(track.id, track.title, track.language)
       : this.mpvPlayer.setSubtitleTrack(track.id);
   }
 
@@ -101,8 +101,8 @@ export class MpvEngine extends PlayerEngine {
     return this.#mpvVideoController;
   }
 
-  buildVideoView(fit: BoxFit, style: SubtitleStyle): ReactElement {
-    return createElement(MpvVideoView, { controller: this.mpvVideoController, fit, style });
+  buildVideoView(fit: BoxFit, style: SubtitleStyle, covered = false): ReactElement {
+    return createElement(MpvVideoView, { controller: this.mpvVideoController, fit, style, covered });
   }
 
   async disposeEngine(): Promise<void> {
