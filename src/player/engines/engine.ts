@@ -186,6 +186,11 @@ export abstract class PlayerEngine {
     return this.#events;
   }
 
+  /** False for an engine that shows its picture outside the page, which then cannot float in a window. */
+  get picturedInPage(): boolean {
+    return true;
+  }
+
   protected initEngineStreams(): void {
     const streams: Partial<Record<keyof EngineStreams, BroadcastStream<unknown>>> = {};
     for (const name of STREAM_ORDER) streams[name] = new BroadcastStream<unknown>();

@@ -96,6 +96,11 @@ export class MpvEngine extends PlayerEngine {
       : this.mpvPlayer.setSubtitleTrack(track.id);
   }
 
+  /** mpv draws in a window of its own. */
+  override get picturedInPage(): boolean {
+    return false;
+  }
+
   get mpvVideoController(): MpvVideoController {
     this.#mpvVideoController ??= new MpvVideoController(this.mpvPlayer, this.#debugLog);
     return this.#mpvVideoController;
