@@ -97,7 +97,7 @@ export const POLL_WAIT_MS = 15_000;
  * How long a page session keeps its players without calling. The page always has a poll waiting or on its way
  * (each waits at most POLL_WAIT_MS), so only a page that is gone stays silent this long.
  */
-export const LEASE_MS = 45_000;
+export const LEASE_MS = 60_000;
 const MAX_SUBTITLE_TITLE = 200;
 const SESSION_ID = /^[A-Za-z0-9_-]{8,128}$/;
 
