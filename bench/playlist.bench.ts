@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import iptvPlaylistParser from 'iptv-playlist-parser';
 import { MemoryFileStore } from '../src/platform/files';
 import { WorkerClient } from '../src/platform/workers';
 import { M3uSource } from '../src/sources/m3u-source';
@@ -27,6 +28,8 @@ export const playlistBench: Bench = {
       count = packPlaylist(text, texts).count;
     });
     if (count < ENTRIES * 0.95) throw new Error(`expected about ${ENTRIES} entries, got ${count}`);
+    // A widely used parser of the same format, for scale.
+    const otherMs = await medianMs(1, () => iptvPlaylistParser.parse(text));
 
     // What the receiving thread pays for the packed answer to arrive, and to build its records in slices.
     const packed = packPlaylist(text, texts);
@@ -62,6 +65,9 @@ export const playlistBench: Bench = {
       'playlist size': `${(bytes.byteLength / 1e6).toFixed(1)} MB, ${count.toLocaleString('en')} entries`,
       'split into lines (floor)': `${perSecond(count, splitMs)} (${ms(splitMs)})`,
       'worker: parse': `${perSecond(count, parseMs)} (${ms(parseMs)})`,
+      'parse against the line split': `${(parseMs / splitMs).toFixed(2)}× (at most 6×)`,
+      'iptv-playlist-parser': ms(otherMs),
+      'parse against iptv-playlist-parser': `${(parseMs / otherMs).toFixed(2)}× (under 0.25×)`,
       'worker: decode UTF-8': ms(decodeMs),
       'UI thread: packed answer arrives': ms(arriveMs),
       'UI thread: records built': `${perSecond(count, unpackMs)} (${ms(unpackMs)})`,
