@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { parseResellerContact, resellerContactToJson, telegramLink, whatsappChatLink } from './contact';
+import {
+  parseResellerContact,
+  resellerContactToJson,
+  telegramLink,
+  whatsappChatLink,
+  type ResellerContact,
+} from './contact';
 import { loadQrLibrary, qrModulePath } from './messages/QrCodeTile';
 import { SupportCard } from './SupportCard';
+
+/** The fields a contact has, by name. */
+const fieldsOf = (contact: ResellerContact): Record<string, string> =>
+  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null));
 
 describe('the reseller contact', () => {
   it.each<[string, Record<string, unknown>, Record<string, string> | null]>([
@@ -14,7 +24,7 @@ describe('the reseller contact', () => {
         whatsapp: '+964 770',
         phone: '07701',
         telegram: 'shop',
-        text: 'Hi',
+        note: 'Hi',
       },
     ],
     ['a telegram name with one leading "@"', { telegram: '@shop' }, { telegram: 'shop' }],
@@ -29,12 +39,22 @@ describe('the reseller contact', () => {
     ['a telegram name of 41 characters', { telegram: `@${'t'.repeat(40)}` }, null],
     ['a whatsapp of 21 characters after trimming, alone', { whatsapp: ` ${'1'.repeat(21)} ` }, null],
     ['a whatsapp too long next to a phone', { whatsapp: '1'.repeat(21), phone: '123' }, { phone: '123' }],
-    ['a note of 200 characters', { text: 'n'.repeat(200) }, { text: 'n'.repeat(200) }],
+    ['a note of 200 characters', { text: 'n'.repeat(200) }, { note: 'n'.repeat(200) }],
     ['a note of 201 characters and blank fields', { text: 'n'.repeat(201), phone: '  ', whatsapp: 5 }, null],
   ])('%s', (_case, json, expected) => {
     const contact = parseResellerContact(json);
-    expect(contact === null ? null : resellerContactToJson(contact)).toEqual(expected);
+    expect(contact === null ? null : fieldsOf(contact)).toEqual(expected);
   });
+
+  // The configuration is stored in its JSON form and read again at every start: the contact must come back
+  // the same, whatever "@"s its user name holds.
+  it.each([['shop'], ['@shop'], ['@@shop'], ['sh@op'], [`@${'t'.repeat(39)}`], ['t'.repeat(40)], ['@@@x']])(
+    'reads back the stored contact of the telegram name %j unchanged',
+    (telegram) => {
+      const contact = parseResellerContact({ telegram, phone: '1' })!;
+      expect(parseResellerContact(resellerContactToJson(contact))).toEqual(contact);
+    },
+  );
 
   it.each([null, 'phone', ['a']])('is absent for a value that is not an object: %j', (value) => {
     expect(parseResellerContact(value)).toBeNull();

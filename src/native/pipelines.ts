@@ -39,6 +39,8 @@ export interface PipelineRequest {
   source: string;
   buffer: BufferSize;
   hooks: PipelineHooks;
+  /** False for an MPEG-TS file (a converted one): it has an end. True when left out. */
+  live?: boolean;
   /** Asks what the source answers, for the text of a failed file; undefined when it cannot be asked. */
   probe?: (source: string) => Promise<string | undefined>;
 }
@@ -88,7 +90,7 @@ export function clearElementSource(video: HTMLVideoElement): void {
 /** What a stream-form address answers, as a status or relay failure; undefined when it answers 2xx. */
 export async function probeStreamSource(source: string): Promise<string | undefined> {
   try {
-    const response = await fetch(source, { method: 'HEAD', credentials: 'omit', cache: 'no-store' });
+    const response = await fetch(source, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
     const failure = response.headers.get(RELAY_FAILURE_HEADER);
     if (failure) return relayFailureText(failure);
     return response.ok ? undefined : `HTTP ${response.status}`;

@@ -105,6 +105,7 @@ class MpegtsPipeline implements MediaPipeline {
 
   constructor(private readonly request: PipelineRequest) {
     const { video, source, buffer, hooks } = request;
+    const live = request.live ?? true;
     if (!mpegtsQuiet) {
       // The library's log lines name the addresses it loads.
       mpegts.LoggingControl.applyConfig({
@@ -118,7 +119,7 @@ class MpegtsPipeline implements MediaPipeline {
       mpegtsQuiet = true;
     }
     this.#player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: true, url: source },
+      { type: 'mpegts', isLive: live, url: source },
       {
         enableWorker: false,
         lazyLoad: false,
@@ -133,7 +134,7 @@ class MpegtsPipeline implements MediaPipeline {
     });
     this.#player.attachMediaElement(video);
     this.#player.load();
-    hooks.liveChanged(true);
+    hooks.liveChanged(live);
   }
 
   audioTracks(): AudioEntry[] {

@@ -245,6 +245,8 @@ interface Batch {
   body: string;
   size: number;
   sending: boolean;
+  /** Sends that failed or got no answer in time. */
+  failures: number;
 }
 
 interface PendingWrite {
@@ -259,11 +261,22 @@ export interface HostSettingsOptions {
   retryDelayMs?: (attempt: number) => number;
   /** Where the page's lifecycle events come from; the page's window and document by default. */
   lifecycle?: { window: EventTarget; document: Document };
+  /** How long one send of a batch may wait for the host's answer before it counts as failed. */
+  sendTimeoutMs?: number;
+  /** Sends of one batch before its writes are given up as lost and the batches after it go on. */
+  maxAttempts?: number;
 }
+
+/** The keys whose writes were given up; "clear" stands for a clearing of every setting. */
+export type LostWritesListener = (keys: string[]) => void;
 
 // A keepalive request outlives the page, but browsers allow only about 64 KiB of them in flight together.
 const KEEPALIVE_BUDGET = 60_000;
 const MAX_RETRY_MS = 30_000;
+/** The host applies a batch in milliseconds; a send that waits this long is stuck behind something. */
+const SEND_TIMEOUT_MS = 15_000;
+/** With the growing delays between them, the sends of one batch span about a minute. */
+const MAX_ATTEMPTS = 6;
 
 function defaultRetryDelay(attempt: number): number {
   return Math.min(MAX_RETRY_MS, 250 * 2 ** attempt);
@@ -272,12 +285,17 @@ function defaultRetryDelay(attempt: number): number {
 /**
  * The store the host keeps in its settings database. Writes leave in numbered batches, one request at a time;
  * writes made while a batch is on its way gather into the next one. A failed batch is sent again, unchanged and
- * under the same number, until the host takes it, so the host applies every write once and in order. When the
- * page is hidden or left, what is waiting goes out at once in requests that outlive the page.
+ * under the same number, until the host takes it, so the host applies every write once and in order. Every send
+ * has a time limit; a batch that fails `maxAttempts` times is given up, the writes in it are reported lost, and
+ * the batches after it go on (under a fresh numbering, as the host has not seen the lost one). When the page is
+ * hidden or left, what is waiting goes out at once in requests that outlive the page.
  */
 export class HostSettingsStore extends CachedSettingsStore {
   readonly #host: HostApi;
   readonly #retryDelay: (attempt: number) => number;
+  readonly #sendTimeoutMs: number;
+  readonly #maxAttempts: number;
+  readonly #lostListeners = new Set<LostWritesListener>();
   #session: string;
   #nextSeq = 1;
   /** Numbered batches the host has not confirmed, in order. */
@@ -296,6 +314,8 @@ export class HostSettingsStore extends CachedSettingsStore {
     this.#host = host;
     this.#session = options.session ?? uuidV4();
     this.#retryDelay = options.retryDelayMs ?? defaultRetryDelay;
+    this.#sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+    this.#maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
     const { window: win, document: doc } = options.lifecycle ?? { window, document };
     const onPageHide = () => this.#sendAllNow();
     const onVisibility = () => {
@@ -339,6 +359,12 @@ export class HostSettingsStore extends CachedSettingsStore {
     return this.#lastWrite;
   }
 
+  /** Tells `listener` about writes that were given up; returns its removal. */
+  onWritesLost(listener: LostWritesListener): () => void {
+    this.#lostListeners.add(listener);
+    return () => this.#lostListeners.delete(listener);
+  }
+
   /** Stops listening to the page's lifecycle and stops resending; writes still waiting stay unpersisted. */
   destroy(): void {
     this.#removeListeners();
@@ -357,6 +383,7 @@ export class HostSettingsStore extends CachedSettingsStore {
       ops,
       done: writes.map((write) => write.done),
       sending: false,
+      failures: 0,
       ...this.#encode(seq, ops),
     };
     this.#batches.push(batch);
@@ -393,12 +420,17 @@ export class HostSettingsStore extends CachedSettingsStore {
     const keepalive = this.#keepaliveBytes + batch.size <= KEEPALIVE_BUDGET;
     if (keepalive) this.#keepaliveBytes += batch.size;
     let outcome: 'applied' | 'failed' | 'forgotten' = 'failed';
+    // A send that never settles (a host that swallows it, a connection that waits behind others) would hold
+    // every later write back; the time limit makes it a failure like any other.
+    const timeLimit = new AbortController();
+    const timer = setTimeout(() => timeLimit.abort(), this.#sendTimeoutMs);
     try {
       const response = await this.#host.fetch(SETTINGS_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: batch.body,
         keepalive,
+        signal: timeLimit.signal,
       });
       if (response.status === 200) {
         outcome = 'applied';
@@ -408,6 +440,7 @@ export class HostSettingsStore extends CachedSettingsStore {
     } catch {
       // Sent again below.
     } finally {
+      clearTimeout(timer);
       if (keepalive) this.#keepaliveBytes -= batch.size;
       batch.sending = false;
     }
@@ -422,6 +455,8 @@ export class HostSettingsStore extends CachedSettingsStore {
       this.#confirm(batch.seq);
     } else if (outcome === 'forgotten') {
       this.#renumber();
+    } else if (batch === this.#batches[0] && ++batch.failures >= this.#maxAttempts) {
+      this.#giveUp(batch);
     } else if (batch === this.#batches[0]) {
       // A later batch that fails while an earlier one is unconfirmed (sent early as the page was hidden) waits
       // for its turn instead.
@@ -434,6 +469,18 @@ export class HostSettingsStore extends CachedSettingsStore {
       return;
     }
     this.#pump();
+  }
+
+  /**
+   * Drops the first batch: its writes stay in the page's copy but not on the host. The host still expects its
+   * number, so the next batch hears of a gap and the rest go on under a fresh numbering.
+   */
+  #giveUp(batch: Batch): void {
+    this.#batches.shift();
+    this.#failures = 0;
+    for (const done of batch.done) done();
+    const keys = [...new Set(batch.ops.map((op) => (op.op === 'clear' ? 'clear' : op.key)))];
+    for (const listener of [...this.#lostListeners]) listener(keys);
   }
 
   /** The host applies batches strictly in order, so taking one means every earlier one is in too. */

@@ -10,7 +10,7 @@ import type { AppState } from '../state/app-state';
 import { useAppRevision, useValueNotifier } from '../state/hooks';
 import { appState } from '../state/instance';
 import { currentPalette, paletteCssVariables } from '../theme/palette';
-import { DialogLayer, installRemoteInput } from '../ui';
+import { DialogLayer, installOnScreenKeyboard, installRemoteInput } from '../ui';
 import { documentLanguage, firstPageKind, type FirstPageKind } from './first-page';
 import { useWindowSize } from './screen-size';
 import { SplashScreen } from './SplashScreen';
@@ -53,7 +53,12 @@ export function AppRoot({
 
   useEffect(() => {
     document.title = APP_TITLE;
-    return installRemoteInput();
+    const stopRemote = installRemoteInput();
+    const stopKeyboard = installOnScreenKeyboard();
+    return () => {
+      stopKeyboard();
+      stopRemote();
+    };
   }, []);
   useEffect(() => {
     const root = document.documentElement;

@@ -50,7 +50,7 @@ export function DownloadButton({ item, manager = downloadManager() }: DownloadBu
         id="details-download"
         label={
           progress === null
-            ? translate('جاري التحميل...')
+            ? translate('جاري التنزيل…')
             : translate('جاري التحميل {p}%', { p: Math.round(progress * 100) })
         }
         icon={<DownloadingIcon />}

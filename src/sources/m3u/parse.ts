@@ -105,7 +105,9 @@ const SINGLE_VALUE = 1;
 const DOUBLE_QUOTE = 2;
 const SINGLE_QUOTE = 3;
 const COMMA = 4;
-const NEEDLES = ['="', "='", '"', "'", ','];
+// The same needle, but searched from where the title's text may start rather than from the scan.
+const TITLE_COMMA = 5;
+const NEEDLES = ['="', "='", '"', "'", ',', ','];
 
 /**
  * Reads the playlist where it stands in the whole text: lines, values and titles are found as positions and
@@ -116,7 +118,7 @@ const NEEDLES = ['="', "='", '"', "'", ','];
  */
 class PlaylistReader {
   readonly #text: string;
-  readonly #next = [-1, -1, -1, -1, -1];
+  readonly #next = [-1, -1, -1, -1, -1, -1];
   // What the "#EXTINF" line under way gave.
   name = '';
   logo = '';
@@ -173,7 +175,7 @@ class PlaylistReader {
    * characters right before "=" and a double-quoted value without a double quote, as /[\w-]+="[^"]*"/g finds
    * them) and the title: the text after the first comma once those are taken out, so a comma inside a quoted
    * value never cuts it. Hand-edited playlists also quote values with single quotes (`tvg-name='A, B'`); those
-   * are read the same way, with the value running to the next single quote.
+   * are read the same way, with the value running to the next single quote, but only before the title's comma.
    */
   readEntryLine(lineStart: number, lineEnd: number): void {
     const text = this.#text;
@@ -187,9 +189,17 @@ class PlaylistReader {
     let joined: string | null = null;
     let from = lineStart;
     let at = lineStart;
+    let inTitle = false;
     for (;;) {
       const double = this.#find(DOUBLE_VALUE, at);
-      const single = this.#find(SINGLE_VALUE, at);
+      if (!inTitle) {
+        const next = this.#find(SINGLE_VALUE, at);
+        const comma = this.#find(COMMA, at);
+        // The title's comma comes before any further value: from there on an apostrophe is the title's
+        // ("Rock='n' Roll"), while a double-quoted value is taken out wherever it stands.
+        if (next >= lineEnd || (comma < next && comma < double)) inTitle = true;
+      }
+      const single = inTitle ? this.#text.length : this.#find(SINGLE_VALUE, at);
       const equals = double < single ? double : single;
       if (equals >= lineEnd) break;
       let start = equals;
@@ -211,7 +221,7 @@ class PlaylistReader {
       this.#keep(start, equals, close);
       // The gap before this value belongs to the title once a comma was found, else what follows one does.
       if (titleStart < 0) {
-        const comma = this.#find(COMMA, from);
+        const comma = this.#find(TITLE_COMMA, from);
         if (comma < start) {
           titleStart = comma + 1;
           titleEnd = start;
@@ -223,7 +233,7 @@ class PlaylistReader {
       at = from;
     }
     if (titleStart < 0) {
-      const comma = this.#find(COMMA, from);
+      const comma = this.#find(TITLE_COMMA, from);
       this.title = comma < lineEnd ? this.trimmed(comma + 1, lineEnd) : '';
     } else if (joined !== null || from < lineEnd) {
       this.title = ((joined ?? text.slice(titleStart, titleEnd)) + text.slice(from, lineEnd)).trim();

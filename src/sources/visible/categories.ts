@@ -3,11 +3,11 @@
 
 import type { AppState } from '../../app/state/app-state';
 import { currentPanelConfig } from '../../device/panel-config';
-import { historyKey, historyOf } from '../../screens/library/history';
+import { historyOf } from '../../screens/library/history';
 import { customNames } from '../../settings/customisation/custom-names';
 import { categoryOrder, itemOrder } from '../../settings/customisation/stored-lists';
 import { lockedCategoryIds } from '../../settings/parental/locks';
-import { itemFromJson, type ContentCategory, type ContentItem, type ContentKind } from '../records';
+import { type ContentCategory, type ContentItem, type ContentKind } from '../records';
 import { cachedItemKey, itemKeysOf } from './item-keys';
 import { hiddenKeysOrNull, itemsOfKind, playlistFilter, resolveItem, visibleItems } from './items';
 import { memoByState } from './memo';
@@ -174,31 +174,6 @@ export function groupItems(state: AppState, kind: ContentKind, group: string): r
   });
 }
 
-/** The kind's history entries in stored order; an entry that does not read is skipped, not the whole list. */
-function readableHistory(state: AppState, kind: ContentKind): ContentItem[] {
-  try {
-    return historyOf(state, kind);
-  } catch {
-    // One damaged entry must not empty the history view: read what still reads.
-  }
-  let json: unknown;
-  try {
-    json = JSON.parse(state.settings.getString(historyKey(state, kind)) ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(json)) return [];
-  const entries: ContentItem[] = [];
-  for (const entry of json) {
-    try {
-      entries.push(itemFromJson(entry));
-    } catch {
-      // Skipped; the other entries stay.
-    }
-  }
-  return entries;
-}
-
 /**
  * The items of a real or virtual category. The history and the favourites come in their stored order with the
  * current addresses and custom names, unfiltered: an entry of a hidden category still shows there.
@@ -212,7 +187,7 @@ export function categoryItems(
     case ALL_CATEGORY_ID:
       return visibleItems(state, kind);
     case HISTORY_CATEGORY_ID:
-      return readableHistory(state, kind).map((item) => resolveItem(state, item));
+      return historyOf(state, kind).map((item) => resolveItem(state, item));
     case FAVORITES_CATEGORY_ID:
       return state.favoriteItems.filter((item) => item.kind === kind).map((item) => resolveItem(state, item));
   }
