@@ -116,6 +116,12 @@ const NEEDLES = ['="', "='", '"', "'", ',', ','];
  * and looked up again only once the reading has passed it: a needle missing from a line is not searched for
  * to the end of the text on every line.
  */
+function kindOfAddress(line: string): ContentKind {
+  if (line.includes('/movie/')) return 'movie';
+  if (line.includes('/series/')) return 'series';
+  return 'live';
+}
+
 class PlaylistReader {
   readonly #text: string;
   readonly #next = [-1, -1, -1, -1, -1, -1];
@@ -243,14 +249,13 @@ class PlaylistReader {
   }
 }
 
-function kindOfAddress(line: string): ContentKind {
-  if (line.includes('/movie/')) return 'movie';
-  if (line.includes('/series/')) return 'series';
-  return 'live';
-}
+const BATCH_TEXTS = 3 * 1024;
 
 class PlaylistPacker {
-  readonly #parts: string[] = [];
+  // The texts are joined a batch at a time: the many short pieces then die young, and only the joined batches
+  // stay until the end. Keeping every piece to the end made the collector copy each of them twice.
+  #batch: string[] = [];
+  readonly #joined: string[] = [];
   #ends = new Uint32Array(3 * 1024);
   #kinds = new Uint8Array(1024);
   #groupOf = new Uint32Array(1024);
@@ -264,7 +269,11 @@ class PlaylistPacker {
       this.#ends[slot] = this.#length | NULL_SLOT;
       return;
     }
-    this.#parts.push(value);
+    this.#batch.push(value);
+    if (this.#batch.length === BATCH_TEXTS) {
+      this.#joined.push(this.#batch.join(''));
+      this.#batch = [];
+    }
     this.#length += value.length;
     // No engine holds a string this long; the check keeps the end table honest all the same.
     if (this.#length > END_MASK) throw new RangeError('The playlist is too large');
@@ -304,7 +313,7 @@ class PlaylistPacker {
   finish(): PackedPlaylist {
     return {
       count: this.count,
-      text: this.#parts.join(''),
+      text: this.#joined.length === 0 ? this.#batch.join('') : [...this.#joined, ...this.#batch].join(''),
       ends: this.#ends.slice(0, this.count * SLOTS),
       kinds: this.#kinds.slice(0, this.count),
       groups: this.#groups,
