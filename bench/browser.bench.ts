@@ -53,7 +53,7 @@ interface Session {
   close(): Promise<void>;
 }
 
-async function openApp(dataDir: string, options: { cpuSlowdown?: number } = {}): Promise<Session> {
+export async function openApp(dataDir: string, options: { cpuSlowdown?: number } = {}): Promise<Session> {
   const host = await startHost({
     port: 0,
     dataDir,
@@ -152,7 +152,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const shell = '[data-testid="main-shell"]';
 
-async function openTab(page: Page, kind: string): Promise<void> {
+export async function openTab(page: Page, kind: string): Promise<void> {
   await page.locator(`#tab-${kind}`).click();
   await page.waitForFunction(
     ({ shell, kind }) => document.querySelector(shell)?.getAttribute('data-selected') === kind,
@@ -164,7 +164,7 @@ const listOf = (kind: string) =>
   `[data-section-page="${kind}"] [data-testid="${kind === 'live' ? 'browse-list' : 'browse-grid'}"]`;
 
 /** Opens a kind's tab, waits for its list, and holds the down arrow in it; the chips are walked too. */
-async function scrollBrowser(page: Page, figures: Figures, kind: string, label: string): Promise<void> {
+export async function scrollBrowser(page: Page, figures: Figures, kind: string, label: string): Promise<void> {
   let frames = { p95: 0, max: 0 };
   let chipFrames = { p95: 0, max: 0 };
   await step(page, figures, `scroll ${label}`, async () => {

@@ -217,6 +217,22 @@ describe('browse', () => {
     });
     expect(shown).toBe(true);
 
+    // A held arrow races down the grid: the rows it passes over are drawn as light boxes and the focused one in
+    // full; once the key is let go, every drawn row is full again.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.down('ArrowDown');
+    for (let i = 0; i < 30; i++) await page.keyboard.down('ArrowDown');
+    const grid2 = page.locator('[data-section-page="movie"] [data-testid="browse-grid"]');
+    expect(await grid2.locator('[data-light-row]').count()).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-tile="poster"], [role="button"]') != null,
+      ),
+    ).toBe(true);
+    await page.keyboard.up('ArrowDown');
+    await expect.poll(() => grid2.locator('[data-light-row]').count()).toBe(0);
+    expect(await activeRow(page)).toBeGreaterThan(20);
+
     await page.locator('[data-section-page="movie"] [data-tile="poster"]').first().click();
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
     await expect.poll(() => topScreen(page)).toMatch(/Movie/);
