@@ -164,7 +164,12 @@ const listOf = (kind: string) =>
   `[data-section-page="${kind}"] [data-testid="${kind === 'live' ? 'browse-list' : 'browse-grid'}"]`;
 
 /** Opens a kind's tab, waits for its list, and holds the down arrow in it; the chips are walked too. */
-export async function scrollBrowser(page: Page, figures: Figures, kind: string, label: string): Promise<void> {
+export async function scrollBrowser(
+  page: Page,
+  figures: Figures,
+  kind: string,
+  label: string,
+): Promise<void> {
   let frames = { p95: 0, max: 0 };
   let chipFrames = { p95: 0, max: 0 };
   await step(page, figures, `scroll ${label}`, async () => {
@@ -248,16 +253,16 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.locator(listOf('live')).waitFor();
     });
 
-    // A favourite added and taken off again from a channel's sheet.
+    // A favourite added and taken off again with a held OK on a channel.
     await step(page, figures, 'toggle a favourite twice', async () => {
-      const tile = page.locator(`${listOf('live')} [data-tile="channel"] [role="button"]`).first();
-      for (let i = 0; i < 2; i++) {
-        await tile.focus();
+      const row = page.locator(`${listOf('live')} [data-virtual-index]`).first();
+      const index = await row.getAttribute('data-virtual-index');
+      const heart = `${listOf('live')} [data-virtual-index="${index}"] [data-testid="channel-heart"][data-favorite]`;
+      for (const state of ['attached', 'detached'] as const) {
+        await row.locator('[role="button"]').first().focus();
         await page.keyboard.down('Enter');
-        await page.getByTestId('action-sheet').waitFor();
+        await page.locator(heart).waitFor({ state });
         await page.keyboard.up('Enter');
-        await page.keyboard.press('Enter');
-        await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
       }
     });
 
@@ -270,7 +275,8 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.locator('#details-play').waitFor({ timeout: 30_000 });
     });
     await step(page, figures, `play ${PLAY_SECONDS} s with resume saves`, async () => {
-      await page.locator('#details-play').click();
+      await page.locator('#details-play').focus();
+      await page.keyboard.press('Enter');
       await timeToPicture(page);
       await page.waitForTimeout(PLAY_SECONDS * 1000);
       await page.keyboard.press('Escape');
