@@ -120,7 +120,7 @@ describe('browse', () => {
 
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
-    // The player's code loads when first opened: its page shows once it has arrived.
+    // The player's code may still be arriving: its page shows once it has.
     await expect.poll(() => topScreen(page)).toBe('PlayerPage');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
