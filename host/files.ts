@@ -2,10 +2,11 @@
 // checked on its own and the joined path is checked again before the disk is touched.
 
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { constants as fsConstants } from 'node:fs';
+import { copyFile, lstat, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import {
@@ -44,9 +45,17 @@ function isRoot(value: unknown): value is FileRoot {
   return FILE_ROOTS.includes(value as FileRoot);
 }
 
+/** A path whose real location leaves its root folder (through a symbolic link planted inside it). */
+class OutsideRootError extends Error {
+  constructor() {
+    super('the path leaves its folder');
+  }
+}
+
 /** Answers a file system failure the page caused (absent file, file where a folder is...); rethrows others. */
 function sendFsFailure(res: ServerResponse, error: unknown): void {
   if (res.headersSent) return void res.destroy();
+  if (error instanceof OutsideRootError) return sendText(res, 403, 'The path leaves the app folder');
   const code = errorCode(error);
   if (code === 'ENOENT') return sendText(res, 404, 'No such file');
   if (code && ['EISDIR', 'ENOTDIR', 'EEXIST', 'ENOTEMPTY', 'EINVAL'].includes(code)) {
@@ -71,6 +80,11 @@ class SizeLimit extends Transform {
   }
 }
 
+/** The root folder name of `path`, a path inside one of the roots of `dataDir`. */
+function dirOf(dataDir: string, path: string): string {
+  return relative(dataDir, path).split(sep, 1)[0]!;
+}
+
 export class ConfinedFiles {
   constructor(private readonly dataDir: string) {}
 
@@ -89,6 +103,31 @@ export class ConfinedFiles {
     return full;
   }
 
+  /**
+   * Refuses `path` when the root folder or any part of the path that exists is a symbolic link: names are
+   * checked as text, so only this keeps the real path inside the root. Parts that do not exist yet are made
+   * by the host itself, as folders.
+   */
+  async #confine(path: string): Promise<void> {
+    const base = join(this.dataDir, dirOf(this.dataDir, path));
+    let current = base;
+    const parts = relative(base, path)
+      .split(sep)
+      .filter((part) => part !== '');
+    for (let i = 0; ; i++) {
+      let info;
+      try {
+        info = await lstat(current);
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return;
+        throw error;
+      }
+      if (info.isSymbolicLink()) throw new OutsideRootError();
+      if (i >= parts.length) return;
+      current = join(current, parts[i]!);
+    }
+  }
+
   /** `/api/files/<root>/<segments...>`; `rest` is the raw path after `/api/files/`. */
   async handle(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
     let parts: string[];
@@ -101,6 +140,7 @@ export class ConfinedFiles {
     const path = isRoot(root) ? this.resolve(root, segments) : undefined;
     if (!path) return sendText(res, 400, 'File name refused');
     try {
+      await this.#confine(path);
       switch (req.method) {
         case 'GET':
         case 'HEAD':
@@ -122,7 +162,8 @@ export class ConfinedFiles {
 
   async #read(res: ServerResponse, path: string): Promise<void> {
     // Opened before the answer starts, so that a missing file can still be answered 404.
-    const file = await open(path, 'r');
+    // No link is followed even if one appears after the check.
+    const file = await open(path, fsConstants.O_RDONLY | fsConstants.O_NOFOLLOW);
     const info = await file.stat().catch(async (error: unknown) => {
       await file.close();
       throw error;
@@ -175,6 +216,8 @@ export class ConfinedFiles {
     const checked = this.#checkOp(op);
     if (!checked) return sendText(res, 400, 'File operation refused');
     try {
+      await this.#confine(checked.a);
+      if (checked.b) await this.#confine(checked.b);
       await this.#runOp(res, checked);
     } catch (error) {
       sendFsFailure(res, error);

@@ -64,8 +64,9 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  process.stdout.write(`Morvelin Mobile: ${host.url}\n`);
-  const browser = options.kiosk ? launchKiosk(host.url, options.dataDir) : undefined;
+  // The printed address signs the browser in; without its secret the app only says to open this address.
+  process.stdout.write(`Morvelin Mobile: ${host.openUrl}\n`);
+  const browser = options.kiosk ? launchKiosk(host.openUrl, options.dataDir) : undefined;
 
   const stop = () => {
     browser?.kill();

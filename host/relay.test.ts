@@ -16,7 +16,7 @@ import {
   type RelayFailure,
 } from '../src/platform/wire';
 import { fakeBytes, startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
-import { b64url, closedPort, openRequest, rawRequest } from '../test/fakes/http-client';
+import { b64url, closedPort, openRequest } from '../test/fakes/http-client';
 import { startHostUnderTest, type HostUnderTest } from '../test/fakes/host-under-test';
 
 let panel: FakePanel;
@@ -40,7 +40,7 @@ function relay(target: string, headers: Record<string, string> = {}, body?: stri
 }
 
 function stream(target: string, headers: Record<string, string> = {}, method = 'GET') {
-  return rawRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(target)}/name`, { method, headers });
+  return t.request(`/api/stream/${t.host.token}/${b64url(target)}/name`, { method, headers });
 }
 
 function failureOf(text: string): RelayFailure {
@@ -67,7 +67,7 @@ describe('fetch form', () => {
       {
         [RELAY_METHOD_HEADER]: 'put',
         [RELAY_HEADERS_HEADER]: JSON.stringify({ 'content-type': 'application/json', host: 'evil.test' }),
-        cookie: 'page=secret',
+        cookie: `${t.cookie}; page=secret`,
       },
       '{"a":1}',
     );
@@ -106,9 +106,16 @@ describe('fetch form', () => {
     async (encoding) => {
       const answer = await relay(`${panel.url}/compressed/${encoding}`);
       expect(answer.headers['content-encoding']).toBeUndefined();
+      // The page measures its progress against this length: a compressed one would not be what arrives.
+      expect(answer.headers['content-length']).toBeUndefined();
       expect(JSON.parse(answer.text)).toMatchObject({ hello: 'compressed' });
     },
   );
+
+  it('passes the length of a body it does not decode, so the page can tell how much is left', async () => {
+    const answer = await relay(`${panel.url}/player_api.php?username=user&password=pass`);
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.text));
+  });
 });
 
 describe('redirects', () => {
@@ -144,6 +151,100 @@ describe('redirects', () => {
   });
 });
 
+// An endless or bomb-like answer would fill the page's memory; real catalogues stay far under the cap.
+describe('answer cap of the fetch form', () => {
+  const CAP = 1024 * 1024;
+  let capped: HostUnderTest;
+
+  beforeAll(async () => {
+    capped = await startHostUnderTest({ maxAnswerBytes: CAP });
+  });
+  afterAll(async () => {
+    await capped.dispose();
+  });
+
+  it('refuses an answer that declares more than the cap before sending any of it', async () => {
+    const answer = await capped.api(`/api/relay/${b64url(`${panel.url}/bytes/${CAP + 1}`)}`, {
+      method: 'POST',
+    });
+    expect(answer.status).toBe(502);
+    expect(failureOf(answer.text).code).toBe('too-large');
+  });
+
+  it.each([
+    { name: 'an endless answer', path: '/endless' },
+    { name: 'a gzip bomb', path: '/bomb/64' },
+  ])('cuts off $name a chunk past the cap', async ({ path }) => {
+    const res = await openRequest(capped.host.url, `/api/relay/${b64url(`${panel.url}${path}`)}`, {
+      method: 'POST',
+      headers: { cookie: capped.cookie, 'x-morvelin-token': capped.host.token },
+    });
+    const received = await new Promise<number>((resolve) => {
+      let size = 0;
+      res.on('data', (chunk: Buffer) => (size += chunk.length));
+      res.on('error', () => resolve(size));
+      res.on('end', () => resolve(size));
+    });
+    // The chunk that crosses the cap goes out, so that the page sees the answer pass its own limit.
+    expect(received).toBeGreaterThan(CAP);
+    expect(received).toBeLessThan(CAP + 256 * 1024);
+  });
+});
+
+// A target on the host's own port would hand its page (with the token) or its API to whoever chose the address.
+describe('the host itself', () => {
+  const own = (path = '/') => [
+    `http://127.0.0.1:${t.host.port}${path}`,
+    `http://localhost:${t.host.port}${path}`,
+    `http://localhost.:${t.host.port}${path}`,
+    `http://127.1:${t.host.port}${path}`,
+    `http://0.0.0.0:${t.host.port}${path}`,
+    `http://[::ffff:127.0.0.1]:${t.host.port}${path}`,
+  ];
+
+  it('is refused as a direct target in both forms', async () => {
+    for (const target of own('/api/settings')) {
+      for (const answer of [await relay(target), await stream(target)]) {
+        expect([target, answer.status]).toEqual([target, 400]);
+        expect(failureOf(answer.text).code).toBe('bad-target');
+      }
+    }
+  });
+
+  it('is refused after a redirect, in both forms', async () => {
+    for (const target of own()) {
+      panel.faults.redirect = target;
+      for (const answer of [await relay(`${panel.url}/bytes/10`), await stream(`${panel.url}/bytes/10`)]) {
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+        expect(['bad-redirect', 'bad-target']).toContain(failureOf(answer.text).code);
+        expect(answer.text).not.toContain(t.host.token);
+      }
+    }
+  });
+
+  it('is dropped from a rewritten playlist with the tags of its line', async () => {
+    const [first, second] = own('/api/settings');
+    panel.faults.body = [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:2',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${second}"`,
+      '#EXTINF:2,',
+      first,
+      '#EXTINF:2,',
+      'seg1.ts',
+      '',
+    ].join('\n');
+    const answer = await stream(`${panel.url}/hls/index.m3u8`);
+    const lines = answer.text.split('\n');
+    expect(lines.filter((line) => line.startsWith('#EXTINF'))).toHaveLength(1);
+    expect(answer.text).not.toContain('EXT-X-KEY');
+    const uris = lines.filter((line) => line.startsWith('/api/stream/'));
+    expect(uris.map((line) => Buffer.from(line.split('/')[4]!, 'base64url').toString())).toEqual([
+      `${panel.url}/hls/seg1.ts`,
+    ]);
+  });
+});
+
 describe('failures', () => {
   it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x', 'javascript:alert(1)', 'not an address'])(
     'refuses %s as bad-target without fetching anything',
@@ -170,7 +271,7 @@ describe('failures', () => {
     panel.faults.stall = 'headers';
     const res = await openRequest(t.host.url, `/api/relay/${b64url(`${panel.url}/bytes/10`)}`, {
       method: 'POST',
-      headers: { 'x-morvelin-token': t.host.token, [RELAY_TIMEOUT_HEADER]: '150' },
+      headers: { cookie: t.cookie, 'x-morvelin-token': t.host.token, [RELAY_TIMEOUT_HEADER]: '150' },
     });
     expect(res.statusCode).toBe(200);
     const ended = new Promise<string>((resolve) => {
@@ -277,14 +378,17 @@ describe('stream form', () => {
   it.each([
     {
       form: 'stream',
-      open: () => openRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(`${panel.url}/live.ts`)}`),
+      open: () =>
+        openRequest(t.host.url, `/api/stream/${t.host.token}/${b64url(`${panel.url}/live.ts`)}`, {
+          headers: { cookie: t.cookie },
+        }),
     },
     {
       form: 'fetch',
       open: () =>
         openRequest(t.host.url, `/api/relay/${b64url(`${panel.url}/live.ts`)}`, {
           method: 'POST',
-          headers: { 'x-morvelin-token': t.host.token },
+          headers: { cookie: t.cookie, 'x-morvelin-token': t.host.token },
         }),
     },
   ])(
@@ -329,12 +433,18 @@ describe('HLS through the stream form', () => {
     expect(uris[0]!.endsWith('/index.m3u8')).toBe(true);
 
     // The rewritten addresses work as they stand: variant, then segment.
-    const variant = await rawRequest(t.host.url, uris[0]!);
+    const variant = await t.request(uris[0]!);
     const segment = variant.text.split('\n').find((line) => line.startsWith('/api/stream/'))!;
     expect(decodeStreamLine(segment)).toBe(`${panel.url}/__hop/0/hls/low/seg0.ts`);
-    const bytes = await rawRequest(t.host.url, segment);
+    const bytes = await t.request(segment);
     expect(bytes.status).toBe(200);
     expect(bytes.body[0]).toBe(0x47);
+  });
+
+  it('cuts off a playlist longer than the playlist cap', async () => {
+    const answer = await stream(`${panel.url}/hlsbig/100000.m3u8`).catch(() => undefined);
+    // Cut off part-way: either the request fails or what arrived is not the whole playlist.
+    expect(answer?.text.includes('#EXT-X-ENDLIST') ?? false).toBe(false);
   });
 
   it('passes a plain channel list through untouched', async () => {

@@ -9,11 +9,15 @@ import http, {
   type ServerResponse,
 } from 'node:http';
 import https from 'node:https';
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { pipeline as pipelineCallback, Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { StringDecoder } from 'node:string_decoder';
 import zlib from 'node:zlib';
 import {
   DEFAULT_USER_AGENT,
+  MAX_ANSWER_BYTES,
   MAX_REDIRECTS,
   RELAY_FAILURE_HEADER,
   RELAY_HEADERS_HEADER,
@@ -24,18 +28,56 @@ import {
   type RelayFailure,
   type RelayFailureCode,
 } from '../src/platform/wire';
-import {
-  isPlaylistContentType,
-  looksLikeHlsPlaylist,
-  rewriteHlsPlaylist,
-  streamFormPath,
-} from './hls-rewrite';
+import { isPlaylistContentType, HlsLineRewriter, looksLikeHlsPlaylist, streamFormPath } from './hls-rewrite';
 import { errorCode, isRecord, readBody } from './http-io';
 
 export const DEFAULT_RELAY_TIMEOUT_MS = 45_000;
 export const MAX_RELAY_TIMEOUT_MS = 600_000;
-/** HLS playlists are buffered for rewriting; real ones are far smaller than this. */
-export const MAX_PLAYLIST_BYTES = 8 * 1024 * 1024;
+/**
+ * HLS playlists are rewritten as they stream; one that passes this is cut off. A day of six-second segments is
+ * about 3 MB; a body this large is not a playlist a player can use.
+ */
+export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
+/** How much of a body that starts with #EXTM3U is read to tell an HLS playlist from a channel list. */
+const PLAYLIST_SNIFF_BYTES = 64 * 1024;
+/** Rewriting gives the event loop back after this much work, so that other requests are answered meanwhile. */
+const REWRITE_SLICE_MS = 4;
+
+/**
+ * One time budget shared by every playlist being rewritten. Each rewrite working to its own budget would let
+ * twenty of them run one after another in a single turn of the event loop; with a shared one, once it is spent
+ * the rewrites wait in line and one goes on per turn, with other requests answered in between.
+ */
+class SharedSlices {
+  #sliceStart = performance.now();
+  readonly #waiting: (() => void)[] = [];
+  #scheduled = false;
+
+  get spent(): boolean {
+    return performance.now() - this.#sliceStart > REWRITE_SLICE_MS;
+  }
+
+  pause(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.#waiting.push(resolve);
+      this.#schedule();
+    });
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // An immediate queued while immediates run waits for the next turn, after the loop has polled for I/O.
+    setImmediate(() => {
+      this.#scheduled = false;
+      this.#sliceStart = performance.now();
+      this.#waiting.shift()?.();
+      if (this.#waiting.length > 0) this.#schedule();
+    });
+  }
+}
+
+const rewriteSlices = new SharedSlices();
 /** Request bodies up to this size are held in memory so that a 307/308 redirect can send them again. */
 const REPLAYABLE_BODY_BYTES = 1024 * 1024;
 
@@ -65,6 +107,9 @@ const UNRETURNABLE = new Set([
   'clear-site-data',
   'x-content-type-options',
   'referrer-policy',
+  'content-security-policy',
+  'content-security-policy-report-only',
+  'x-frame-options',
 ]);
 /** What the stream form passes back; media elements need nothing else. */
 const STREAM_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges'];
@@ -117,6 +162,7 @@ const FAILURE_STATUS: Record<RelayFailureCode, number> = {
   timeout: 504,
   connection: 502,
   tls: 502,
+  'too-large': 502,
 };
 
 const LOG_TEXT: Record<RelayFailureCode, string> = {
@@ -125,6 +171,7 @@ const LOG_TEXT: Record<RelayFailureCode, string> = {
   timeout: 'relay: upstream timeout',
   connection: 'relay: upstream connection failed',
   tls: 'relay: upstream TLS failure',
+  'too-large': 'relay: upstream answer too large',
 };
 
 /** The page closed its request; nothing is answered and nothing is logged. */
@@ -169,6 +216,36 @@ export function toRelayError(error: unknown): RelayError {
     'connection',
     CONNECTION_TEXTS[code] ?? (code ? `connection failed (${code})` : 'connection failed'),
   );
+}
+
+// Addresses that reach this machine's own listening sockets: loopback, the unspecified address (which Linux
+// connects to the local host), and their IPv4-mapped forms.
+const LOCAL_ADDRESSES = new BlockList();
+LOCAL_ADDRESSES.addSubnet('127.0.0.0', 8, 'ipv4');
+LOCAL_ADDRESSES.addAddress('0.0.0.0', 'ipv4');
+LOCAL_ADDRESSES.addAddress('::1', 'ipv6');
+LOCAL_ADDRESSES.addAddress('::', 'ipv6');
+LOCAL_ADDRESSES.addSubnet('::ffff:127.0.0.0', 104, 'ipv6');
+LOCAL_ADDRESSES.addAddress('::ffff:0.0.0.0', 'ipv6');
+
+function isLocalAddress(address: string): boolean {
+  const bare = address.replace(/^\[(.*)\]$/, '$1');
+  const family = isIP(bare);
+  return family !== 0 && LOCAL_ADDRESSES.check(bare, family === 6 ? 'ipv6' : 'ipv4');
+}
+
+function portOf(url: URL): number {
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+}
+
+/**
+ * True when `url` names the host itself (its loopback port): the relay never fetches its own routes, which
+ * would hand the page's token page or API to whoever chose the address. Names are checked again once resolved.
+ */
+export function isOwnTarget(url: URL, ownPort: number | undefined): boolean {
+  if (ownPort === undefined || portOf(url) !== ownPort) return false;
+  const name = url.hostname.toLowerCase().replace(/\.$/, '');
+  return name === 'localhost' || name.endsWith('.localhost') || isLocalAddress(name);
 }
 
 /** The http/https target in a base64url path segment; anything else is a `bad-target`. */
@@ -286,6 +363,7 @@ class UpstreamExchange {
     private readonly res: ServerResponse,
     private readonly request: UpstreamRequest,
     private readonly agents: { http: http.Agent; https: https.Agent },
+    private readonly ownPort: number | undefined,
   ) {
     res.once('close', () => {
       this.#stopTimers();
@@ -323,6 +401,7 @@ class UpstreamExchange {
   async #follow(): Promise<{ response: IncomingMessage; finalUrl: URL }> {
     let { target: url, method, body } = this.request;
     const headers = { ...this.request.headers };
+    if (isOwnTarget(url, this.ownPort)) throw new RelayError('bad-target', 'the target is this host');
     for (let redirects = 0; ; redirects++) {
       const response = await this.#sendFresh(url, method, headers, body);
       const location = response.headers.location;
@@ -343,6 +422,8 @@ class UpstreamExchange {
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         throw new RelayError('bad-redirect', 'a redirect left http and https');
       }
+      if (isOwnTarget(next, this.ownPort))
+        throw new RelayError('bad-redirect', 'a redirect led to this host');
       const status = response.statusCode;
       // Per RFC 9110 §15.4 and the fetch standard: 303 turns into GET, and so do 301/302 after a POST.
       if (
@@ -404,6 +485,7 @@ class UpstreamExchange {
         agent: secure ? this.agents.https : this.agents.http,
         auth: auth ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined,
         signal: this.#abort.signal,
+        lookup: this.#lookup(url),
       });
       request.once('response', resolve);
       request.on('error', (error) => {
@@ -415,6 +497,23 @@ class UpstreamExchange {
       else if (body) body.pipe(request);
       else request.end();
     });
+  }
+
+  /** A name that resolves to this machine on the host's own port is refused once its addresses are known. */
+  #lookup(url: URL): LookupFunction | undefined {
+    const ownPort = this.ownPort;
+    if (ownPort === undefined || portOf(url) !== ownPort) return undefined;
+    return (hostname, options, callback) => {
+      dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
+        if (error) return callback(error, '', 0);
+        if (addresses.some(({ address }) => isLocalAddress(address))) {
+          return callback(new RelayError('bad-target', 'the target is this host'), '', 0);
+        }
+        if (options.all) return callback(null, addresses);
+        const first = addresses[0]!;
+        callback(null, first.address, first.family);
+      });
+    };
   }
 
   /**
@@ -456,6 +555,77 @@ class UpstreamExchange {
   }
 }
 
+function waitForDrain(res: ServerResponse): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.on('drain', done).on('close', done);
+  });
+}
+
+/**
+ * Rewrites a playlist line by line as it arrives, in slices that give the event loop back, so that a large one
+ * neither holds the host up nor sits whole in memory; one longer than `MAX_PLAYLIST_BYTES` is cut off.
+ */
+async function writePlaylist(
+  res: ServerResponse,
+  rewriter: HlsLineRewriter,
+  start: Buffer,
+  body: Readable,
+): Promise<void> {
+  const decoder = new StringDecoder('utf8');
+  let size = 0;
+  let rest = '';
+  async function* chunks(): AsyncGenerator<Buffer> {
+    if (start.length > 0) yield start;
+    if (!body.readableEnded) yield* body as AsyncIterable<Buffer>;
+  }
+  for await (const chunk of chunks()) {
+    size += chunk.length;
+    if (size > MAX_PLAYLIST_BYTES) throw new RelayError('bad-target', 'the playlist is too large');
+    const text = rest + decoder.write(chunk);
+    let from = 0;
+    let out = '';
+    for (let newline = text.indexOf('\n'); newline >= 0; newline = text.indexOf('\n', from)) {
+      const cr = newline > from && text.charCodeAt(newline - 1) === 13;
+      out += rewriter.line(text.slice(from, cr ? newline - 1 : newline), cr ? '\r\n' : '\n');
+      from = newline + 1;
+      if (rewriteSlices.spent) {
+        if (out && !res.write(out)) await waitForDrain(res);
+        out = '';
+        await rewriteSlices.pause();
+        if (res.destroyed) return;
+      }
+    }
+    rest = text.slice(from);
+    if (out && !res.write(out)) await waitForDrain(res);
+  }
+  const last = rest + decoder.end();
+  res.end((last === '' ? '' : rewriter.line(last, '')) + rewriter.flush());
+}
+
+/**
+ * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out, and is
+ * on its way before the answer is cut off, so the page sees the answer pass its own limit and says so.
+ */
+async function passCapped(body: Readable, res: ServerResponse, cap: number): Promise<void> {
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > cap) {
+      await new Promise<void>((resolve) => {
+        res.write(chunk, () => resolve());
+        res.once('close', resolve);
+      });
+      throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+    }
+    if (!res.write(chunk)) await waitForDrain(res);
+  }
+  res.end();
+}
+
 function redactedHref(url: URL): string {
   const shown = new URL(url.href);
   shown.username = '';
@@ -482,6 +652,10 @@ function bodyless(method: string, status: number): boolean {
 
 export interface RelayOptions {
   token: string;
+  /** The fetch form's cap on a decoded answer; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
+  maxAnswerBytes?: number;
+  /** The host's own port on loopback, once it listens; targets there are refused. */
+  ownPort?: () => number | undefined;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
 }
@@ -534,7 +708,12 @@ export class Relay {
         if (!small && Number.isFinite(declared)) headers['content-length'] = String(declared);
       }
 
-      exchange = new UpstreamExchange(res, { target, method, headers, body, timeoutMs }, this.#agents);
+      exchange = new UpstreamExchange(
+        res,
+        { target, method, headers, body, timeoutMs },
+        this.#agents,
+        this.options.ownPort?.(),
+      );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
       const { body: upstreamBody, decoded } = exchange.body(response, !bodyless(method, status));
@@ -543,20 +722,33 @@ export class Relay {
         delete out['content-encoding'];
         delete out['content-length'];
       }
+      const cap = this.options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+      const declared = Number(out['content-length']);
+      if (Number.isFinite(declared) && declared > cap) {
+        throw new RelayError('too-large', 'the answer is larger than the relay passes on');
+      }
       out[RELAY_STATUS_HEADER] = String(status);
       out[RELAY_URL_HEADER] = redactedHref(finalUrl);
       res.writeHead(200, out);
       // Headers go out now, not with the first body bytes: a live body may take a while to start.
       res.flushHeaders();
-      await pipeline(upstreamBody, res);
+      await passCapped(upstreamBody, res, cap);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, false);
     }
   }
 
-  /** `GET|HEAD /api/stream/<token>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the token. */
-  async handleStream(req: IncomingMessage, res: ServerResponse, encodedTarget: string): Promise<void> {
+  /**
+   * `GET|HEAD /api/stream/<key>/<b64url(target)>[/<name>]`; `encodedTarget` is the segment after the key, and a
+   * rewritten playlist's addresses carry the same key.
+   */
+  async handleStream(
+    req: IncomingMessage,
+    res: ServerResponse,
+    encodedTarget: string,
+    key = this.options.token,
+  ): Promise<void> {
     let exchange: UpstreamExchange | undefined;
     try {
       const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
@@ -568,6 +760,7 @@ export class Relay {
         res,
         { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },
         this.#agents,
+        this.options.ownPort?.(),
       );
       const { response, finalUrl } = await exchange.open();
       const status = response.statusCode ?? 502;
@@ -582,7 +775,7 @@ export class Relay {
         res.writeHead(status, out).flushHeaders();
         return await pipeline(body, res);
       }
-      await this.#answerMaybePlaylist(res, status, out, body, finalUrl);
+      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
@@ -595,27 +788,30 @@ export class Relay {
     out: OutgoingHttpHeaders,
     body: Readable,
     finalUrl: URL,
+    key: string,
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
-    let start = await readStart(body, declared ? MAX_PLAYLIST_BYTES + 1 : 64);
-    if (!declared && /^\uFEFF?\s*#EXTM3U/.test(start.toString('utf8'))) {
-      start = Buffer.concat([start, await readStart(body, MAX_PLAYLIST_BYTES + 1 - start.length)]);
+    const length = Number(out['content-length']);
+    if (declared && Number.isFinite(length) && length > MAX_PLAYLIST_BYTES) {
+      throw new RelayError('bad-target', 'the playlist is too large');
     }
-    const complete = start.length <= MAX_PLAYLIST_BYTES && body.readableEnded;
-    if (declared && !complete) throw new RelayError('bad-target', 'the playlist is too large');
-    const text = complete ? start.toString('utf8') : '';
-    if (complete && (declared || looksLikeHlsPlaylist(text))) {
-      const rewritten = Buffer.from(
-        rewriteHlsPlaylist(text, finalUrl, (absolute) => streamFormPath(this.options.token, absolute)),
-        'utf8',
-      );
+    let start = await readStart(body, 64);
+    if (!declared && /^\uFEFF?\s*#EXTM3U/.test(start.toString('utf8'))) {
+      start = Buffer.concat([start, await readStart(body, PLAYLIST_SNIFF_BYTES - start.length)]);
+    }
+    if (declared || looksLikeHlsPlaylist(start.toString('utf8'))) {
+      const { 'content-length': _length, ...headers } = out;
       res.writeHead(status, {
-        ...out,
+        ...headers,
         'content-type': declared ? out['content-type'] : 'application/vnd.apple.mpegurl',
-        'content-length': rewritten.length,
         'cache-control': 'no-store',
       });
-      return void res.end(rewritten);
+      const rewriter = new HlsLineRewriter(
+        finalUrl,
+        (absolute) => streamFormPath(key, absolute),
+        (absolute) => isOwnTarget(absolute, this.options.ownPort?.()),
+      );
+      return writePlaylist(res, rewriter, start, body);
     }
     // Not a playlist: what was read to find out goes first, the rest streams after it.
     res.writeHead(status, out);

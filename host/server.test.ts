@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOTSTRAP_META, TOKEN_HEADER, type PageBootstrap } from '../src/platform/wire';
@@ -30,7 +31,7 @@ afterAll(async () => {
 });
 
 function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
-  return rawRequest(t.host.url, path, { method, headers });
+  return t.request(path, { method, headers });
 }
 
 function bootstrapOf(html: string): PageBootstrap {
@@ -95,7 +96,7 @@ describe('the served app', () => {
   it('says how to build the app when there is no build', async () => {
     const bare = await startHostUnderTest();
     try {
-      const answer = await rawRequest(bare.host.url, '/');
+      const answer = await bare.request('/');
       expect(answer.status).toBe(503);
       expect(answer.text).toMatch(/npm run build/);
       expect(answer.text.trim().split('\n')).toHaveLength(1);
@@ -180,15 +181,39 @@ describe('refusals', () => {
     }
   });
 
-  it('marks every answer nosniff and no-referrer', async () => {
+  // No other page may frame the app (clickjacking), and the page may load only what it needs.
+  it('sends the content policy and the framing, sniffing and referrer headers on every answer', async () => {
     for (const answer of [
       await get('/'),
+      await get('/assets/app.js'),
       await get('/api/settings'),
       await get('/', { host: 'evil.test' }),
+      await rawRequest(t.host.url, '/'),
     ]) {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      const policy = answer.headers['content-security-policy'] ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/unsafe-eval|\*/);
     }
+  });
+
+  // Node keeps only the first Host header, so a second one could slip a foreign name past the check.
+  it('answers 400 to a request with two Host headers', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port(), '127.0.0.1', () => {
+        socket.end(
+          `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\nHost: evil.test\r\nCookie: ${t.cookie}\r\n\r\n`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
   });
 });
 
@@ -232,6 +257,80 @@ describe('files', () => {
   ])('refuses the operation %j', async (op) => {
     const answer = await t.api('/api/files-op', { method: 'POST', body: JSON.stringify(op) });
     expect(answer.status).toBe(400);
+  });
+
+  // A link planted inside a root would let a name that passes the text checks reach any file of the account.
+  it('refuses every operation through a planted symbolic link and touches nothing outside', async () => {
+    const outside = makeDataDir();
+    writeFileSync(join(outside, 'victim.txt'), 'untouched');
+    mkdirSync(join(t.dataDir, 'documents'), { recursive: true });
+    symlinkSync(outside, join(t.dataDir, 'documents', 'away'));
+    symlinkSync(join(t.dataDir, 'settings.db'), join(t.dataDir, 'documents', 'settings-link'));
+    symlinkSync(join(outside, 'victim.txt'), join(t.dataDir, 'documents', 'victim-link'));
+    writeFileSync(join(t.dataDir, 'documents', 'plain.txt'), 'plain');
+    try {
+      const op = (body: object) => t.api('/api/files-op', { method: 'POST', body: JSON.stringify(body) });
+      const answers = {
+        'read through a folder link': await t.api('/api/files/documents/away/victim.txt'),
+        'read a file link': await t.api('/api/files/documents/settings-link'),
+        'write through a folder link': await t.api('/api/files/documents/away/new.txt', {
+          method: 'PUT',
+          body: 'x',
+        }),
+        'write over a file link': await t.api('/api/files/documents/victim-link', {
+          method: 'PUT',
+          body: 'x',
+        }),
+        'delete through a folder link': await t.api('/api/files/documents/away/victim.txt', {
+          method: 'DELETE',
+        }),
+        'list a folder link': await op({ op: 'list', root: 'documents', dir: ['away'] }),
+        'stat through a folder link': await op({
+          op: 'stat',
+          root: 'documents',
+          path: ['away', 'victim.txt'],
+        }),
+        'copy from a file link': await op({
+          op: 'copy',
+          root: 'documents',
+          from: ['settings-link'],
+          to: ['stolen.db'],
+        }),
+        'copy into a folder link': await op({
+          op: 'copy',
+          root: 'documents',
+          from: ['plain.txt'],
+          to: ['away', 'victim.txt'],
+        }),
+        'copy over a file link': await op({
+          op: 'copy',
+          root: 'documents',
+          from: ['plain.txt'],
+          to: ['victim-link'],
+        }),
+        'rename into a folder link': await op({
+          op: 'rename',
+          root: 'documents',
+          from: ['plain.txt'],
+          to: ['away', 'moved.txt'],
+        }),
+      };
+      for (const [what, answer] of Object.entries(answers))
+        expect([what, answer.status]).toEqual([what, 403]);
+      expect(readdirSync(outside)).toEqual(['victim.txt']);
+      expect(readFileSync(join(outside, 'victim.txt'), 'utf8')).toBe('untouched');
+      expect(readdirSync(join(t.dataDir, 'documents')).sort()).toEqual([
+        'away',
+        'plain.txt',
+        'settings-link',
+        'victim-link',
+      ]);
+    } finally {
+      for (const name of ['away', 'settings-link', 'victim-link', 'plain.txt']) {
+        rmSync(join(t.dataDir, 'documents', name), { force: true });
+      }
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   it('writes, reads, lists, stats, copies, renames and deletes inside a root', async () => {

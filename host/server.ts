@@ -1,7 +1,7 @@
 // The host's HTTP server on 127.0.0.1: the built app, and the API routes behind the per-run token. The Host
 // and Origin checks keep other web pages in the same browser (and DNS-rebound names) from using it.
 
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -13,6 +13,7 @@ import {
   DOWNLOADED_PATH,
   FILES_OP_PATH,
   FILES_PATH,
+  MEDIA_PATH,
   NATIVE_PATH,
   RELAY_PATH,
   SETTINGS_PATH,
@@ -20,17 +21,21 @@ import {
   TOKEN_HEADER,
   type PageBootstrap,
 } from '../src/platform/wire';
+import { RunAccess, secretMatcher, type RunAccessOptions } from './access';
 import { isHttpUrl } from './config';
 import { HostDownloads } from './downloads';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
+import { MediaHelper } from './media-helper';
 import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
 // Registers the mpv capability probe.
+import { registerDeviceId } from './device-id';
 import './mpv-probe';
+import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 
@@ -43,14 +48,27 @@ export interface HostOptions {
   websiteUrl?: string;
   /** Fixed token for tests; a fresh random one otherwise. */
   token?: string;
+  /** A smaller cap on the relay's fetch-form answers, for tests. */
+  maxAnswerBytes?: number;
+  /** Fixed secrets of the printed address and the session cookie for tests. */
+  access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** Where the machine id is read, for the device id; the system's files by default. */
+  machineIdFiles?: readonly string[];
 }
 
 export interface RunningHost {
+  /** The clean address of the app; a browser without the session cookie gets the guidance page there. */
   url: string;
+  /** The address to print and open: it carries the per-run secret that signs a browser in. */
+  openUrl: string;
+  /** The `Cookie` header of a signed-in browser. */
+  sessionCookie: string;
   port: number;
   token: string;
+  /** ffmpeg and ffprobe processes of the media helper running now. */
+  mediaProcessCount(): number;
   close(): Promise<void>;
 }
 
@@ -97,9 +115,33 @@ export function injectBootstrap(html: string, bootstrap: PageBootstrap): string 
   return html.slice(0, at) + meta + html.slice(at);
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
+/**
+ * What the built app needs and nothing more: its own scripts and workers (the media libraries start theirs from
+ * blob: addresses), media through the host (and blob: for Media Source), images through the host, and no page
+ * may frame it. Nothing outside the host is reachable: every address the page uses goes through the relay.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob:",
+  "img-src 'self' data: blob:",
+  // Components carry their keyframes in <style> elements; styles cannot run code.
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -122,14 +164,25 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await files.prepare();
   const { store, notice } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
-  const relay = new Relay({ token, log: warn });
+  let port: number | undefined;
+  const relay = new Relay({ token, log: warn, ownPort: () => port, maxAnswerBytes: options.maxAnswerBytes });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
+  const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
+  // mpv sends no cookie: its stream addresses carry a key of their own that only the host and mpv know (mpv
+  // gets them over its owner-only control socket).
+  const playerKey = randomBytes(32).toString('hex');
   const removeMpv = registerHostMpv(nativeRegistry, {
-    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, token, target),
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
   });
+  // The media helper reads streams in the host's own process (for ffmpeg through its proxy), with that key too.
+  const media = new MediaHelper({
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
+    log: warn,
+  });
+  const removeMedia = media.register(nativeRegistry);
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -138,10 +191,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     storeHealthy: store.healthy,
   };
 
-  // Compared as digests, which have one length, so that the comparison takes the same time for any guess.
-  const tokenDigest = digest(token);
-  const tokenMatches = (candidate: string | string[] | undefined) =>
-    typeof candidate === 'string' && timingSafeEqual(digest(candidate), tokenDigest);
+  const tokenMatches = secretMatcher(token);
+  const playerKeyMatches = secretMatcher(playerKey);
+  let access: RunAccess | undefined = undefined;
 
   let allowedHosts = new Set<string>();
   let allowedOrigins = new Set<string>();
@@ -189,13 +241,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (rawPath.startsWith(STREAM_PATH)) {
       // Media elements cannot send headers, so the stream form carries the token in its path.
       const [pathToken, target] = rawPath.slice(STREAM_PATH.length).split('/');
-      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      if (!tokenMatches(pathToken) && !playerKeyMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
       if (!target) return sendText(res, 404, 'Not found');
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.setHeader('allow', 'GET, HEAD');
         return sendText(res, 405, 'Method not allowed');
       }
-      return relay.handleStream(req, res, target);
+      return relay.handleStream(req, res, target, pathToken);
+    }
+    if (rawPath.startsWith(MEDIA_PATH)) {
+      const [pathToken, ...rest] = rawPath.slice(MEDIA_PATH.length).split('/');
+      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      const query = new URL(req.url ?? '', 'http://host').searchParams;
+      return media.handle(req, res, rest.join('/'), query);
     }
     if (rawPath.startsWith(DOWNLOADED_PATH)) {
       const [pathToken, name, ...rest] = rawPath.slice(DOWNLOADED_PATH.length).split('/');
@@ -221,16 +279,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sendText(res, 404, 'Not found');
   }
 
+  /** The stream form with the players' own key; those requests come from mpv, which holds no cookie. */
+  function isPlayerStream(rawPath: string): boolean {
+    if (!rawPath.startsWith(STREAM_PATH)) return false;
+    return playerKeyMatches(rawPath.slice(STREAM_PATH.length).split('/', 1)[0]);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('x-content-type-options', 'nosniff');
-    res.setHeader('referrer-policy', 'no-referrer');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    // Node keeps only the first of several Host headers; a request with more is malformed (RFC 9112 §3.2).
+    if ((req.headersDistinct.host?.length ?? 0) > 1) return sendText(res, 400, 'Bad request');
     if (!allowedHosts.has(req.headers.host ?? '')) return sendText(res, 421, 'Misdirected request');
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedOrigins.has(origin)) return sendText(res, 403, 'Forbidden');
     const target = req.url ?? '';
     if (!target.startsWith('/')) return sendText(res, 400, 'Bad request');
     const rawPath = target.split('?', 1)[0]!;
-    if (rawPath === '/api' || rawPath.startsWith('/api/')) return serveApi(req, res, rawPath);
+    const api = rawPath === '/api' || rawPath.startsWith('/api/');
+    if (!access) return sendText(res, 503, 'Starting');
+    if (!api && access.exchange(req, res, target)) return;
+    if (!access.hasSession(req) && !isPlayerStream(rawPath)) return access.refuse(res);
+    if (api) return serveApi(req, res, rawPath);
     return serveStatic(req, res, rawPath);
   }
 
@@ -242,26 +311,33 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   });
 
-  let port: number;
   try {
     port = await listen(server, options.port);
   } catch (error) {
     removeDownloads();
+    removeDeviceId();
     removeUpdates();
+    removeMedia();
     await removeMpv();
+    await media.close();
     await downloads.close();
     relay.close();
     store.close();
     throw error;
   }
+  access = new RunAccess(port, options.access);
   allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   allowedOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
   let closing: Promise<void> | undefined;
+  const url = `http://127.0.0.1:${port}/`;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
+    openUrl: access.openUrl(url),
+    sessionCookie: access.cookie,
     port,
     token,
+    mediaProcessCount: () => media.processCount,
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => done());
@@ -270,8 +346,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       })
         .then(async () => {
           removeDownloads();
+          removeDeviceId();
           removeUpdates();
+          removeMedia();
           await removeMpv();
+          await media.close();
           await downloads.close();
         })
         .finally(() => {

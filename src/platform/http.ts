@@ -9,6 +9,7 @@ import {
   RELAY_STATUS_HEADER,
   RELAY_TIMEOUT_HEADER,
   RELAY_URL_HEADER,
+  MAX_ANSWER_BYTES,
   type RelayFailureCode,
 } from './wire';
 
@@ -19,6 +20,8 @@ export type HttpErrorCode =
   | 'bad-target'
   | 'bad-redirect'
   | 'aborted'
+  /** The answer passed `MAX_ANSWER_BYTES`; nothing real is that large. */
+  | 'too-large'
   /** The host itself is unreachable or answered something that is not a relay answer. */
   | 'host'
   /** Raised by callers that treat an error status as a failure (see `httpStatusError`). */
@@ -39,6 +42,7 @@ const ERROR_TEXT: Record<HttpErrorCode, string> = {
   'bad-target': 'The address cannot be requested',
   'bad-redirect': 'The server redirected to an address that cannot be followed',
   aborted: 'The request was cancelled',
+  'too-large': 'The answer is too large',
   host: 'The local host did not answer as expected',
   status: 'The server answered with an error status',
 };
@@ -134,6 +138,51 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Called as the body of an answer arrives; `total` is its declared length, null when the server gave none. */
+export type BodyProgress = (received: number, total: number | null) => void;
+
+function declaredLength(headers: HttpHeaders): number | null {
+  // A compressed body is decoded on the way: its declared length would not be the length that arrives.
+  if (headers.has('content-encoding')) return null;
+  const text = headers.get('content-length')?.trim() ?? '';
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The whole body, read chunk by chunk with `onProgress` told after each; the same failures as `bytes()`. A body
+ * longer than declared is kept whole.
+ */
+export async function readBodyWithProgress(
+  response: HttpResponse,
+  onProgress: BodyProgress,
+): Promise<Uint8Array> {
+  const total = declaredLength(response.headers);
+  const body = response.body;
+  if (body === null) {
+    onProgress(0, total);
+    return new Uint8Array(0);
+  }
+  const reader = body.getReader();
+  let buffer = new Uint8Array(total ?? 64 * 1024);
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (received + value.byteLength > buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
+      grown.set(buffer.subarray(0, received));
+      buffer = grown;
+    }
+    buffer.set(value, received);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  // Once it has all arrived, the length is known.
+  if (total !== received) onProgress(received, received);
+  return received === buffer.byteLength ? buffer : buffer.slice(0, received);
+}
+
 // Browsers fire a timer at once when its delay does not fit 32 bits.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -188,8 +237,13 @@ class Exchange {
   }
 }
 
-function guardedStream(source: ReadableStream<Uint8Array>, exchange: Exchange): ReadableStream<Uint8Array> {
+function guardedStream(
+  source: ReadableStream<Uint8Array>,
+  exchange: Exchange,
+  cap: number,
+): ReadableStream<Uint8Array> {
   const reader = source.getReader();
+  let size = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
       try {
@@ -197,9 +251,14 @@ function guardedStream(source: ReadableStream<Uint8Array>, exchange: Exchange): 
         if (done) {
           exchange.finish();
           controller.close();
-        } else {
-          controller.enqueue(value);
+          return;
         }
+        size += value.byteLength;
+        if (size > cap) {
+          void reader.cancel().catch(() => undefined);
+          throw new HttpError('too-large');
+        }
+        controller.enqueue(value);
       } catch (error) {
         controller.error(exchange.fail(error, 'connection'));
       }
@@ -217,6 +276,7 @@ const RELAY_FAILURE_CODES: ReadonlySet<string> = new Set<RelayFailureCode>([
   'timeout',
   'connection',
   'tls',
+  'too-large',
 ]);
 
 async function relayFailure(response: Response): Promise<HttpError> {
@@ -255,14 +315,18 @@ class RelayedResponse implements HttpResponse {
   readonly #exchange: Exchange;
   #body: ReadableStream<Uint8Array> | null | undefined;
 
+  readonly #cap: number;
+
   constructor(
     response: Response,
     readonly status: number,
     readonly url: string,
     exchange: Exchange,
+    cap: number,
   ) {
     this.#response = response;
     this.#exchange = exchange;
+    this.#cap = cap;
     this.headers = upstreamHeaders(response.headers);
     if (response.body === null) exchange.finish();
   }
@@ -278,12 +342,37 @@ class RelayedResponse implements HttpResponse {
     }
   }
 
-  text(): Promise<string> {
-    return this.#read(() => this.#response.text());
+  async text(): Promise<string> {
+    return new TextDecoder().decode(await this.bytes());
   }
 
-  async bytes(): Promise<Uint8Array> {
-    return new Uint8Array(await this.#read(() => this.#response.arrayBuffer()));
+  /** The whole body, read chunk by chunk so that an endless or bomb-like answer stops at the cap. */
+  bytes(): Promise<Uint8Array> {
+    return this.#read(async () => {
+      const source = this.#response.body;
+      if (!source) return new Uint8Array(0);
+      const reader = source.getReader();
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.byteLength;
+        if (size > this.#cap) {
+          void reader.cancel().catch(() => undefined);
+          throw new HttpError('too-large');
+        }
+        chunks.push(value);
+      }
+      if (chunks.length === 1) return chunks[0]!;
+      const whole = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        whole.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return whole;
+    });
   }
 
   async json(): Promise<unknown> {
@@ -293,7 +382,7 @@ class RelayedResponse implements HttpResponse {
   get body(): ReadableStream<Uint8Array> | null {
     if (this.#body === undefined) {
       const source = this.#response.body;
-      this.#body = source && guardedStream(source, this.#exchange);
+      this.#body = source && guardedStream(source, this.#exchange, this.#cap);
     }
     return this.#body;
   }
@@ -301,7 +390,11 @@ class RelayedResponse implements HttpResponse {
 
 /** Sends every request through the host's relay (fetch form). */
 export class RelayHttpClient implements HttpClient {
-  constructor(private readonly host: HostApi) {}
+  constructor(
+    private readonly host: HostApi,
+    /** The cap on one answer's body; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
+    private readonly maxAnswerBytes = MAX_ANSWER_BYTES,
+  ) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     checkHttpTarget(req.url);
@@ -342,14 +435,15 @@ export class RelayHttpClient implements HttpClient {
       throw new HttpError('host');
     }
     const url = response.headers.get(RELAY_URL_HEADER) || req.url;
-    return new RelayedResponse(response, status, url, exchange);
+    return new RelayedResponse(response, status, url, exchange, this.maxAnswerBytes);
   }
 }
 
 export interface MemoryHttpAnswer {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Uint8Array;
+  /** A stream arrives as it is produced, under the request's time limit, like a relayed body. */
+  body?: string | Uint8Array | ReadableStream<Uint8Array>;
   /** The final address; the request's when absent. */
   url?: string;
 }
@@ -364,7 +458,7 @@ class BufferedResponse implements HttpResponse {
   readonly #bytes: Uint8Array | undefined;
   #body: ReadableStream<Uint8Array> | null | undefined;
 
-  constructor(answer: MemoryHttpAnswer, requestUrl: string) {
+  constructor(answer: MemoryHttpAnswer & { body?: string | Uint8Array }, requestUrl: string) {
     this.status = answer.status;
     this.url = answer.url ?? requestUrl;
     this.headers = new Headers(answer.headers);
@@ -397,6 +491,53 @@ class BufferedResponse implements HttpResponse {
         : null;
     }
     return this.#body;
+  }
+}
+
+/** An answer whose body arrives as the handler's stream produces it, until the exchange's time limit. */
+class StreamedMemoryResponse implements HttpResponse {
+  readonly status: number;
+  readonly url: string;
+  readonly headers: HttpHeaders;
+  readonly body: ReadableStream<Uint8Array>;
+
+  constructor(
+    answer: MemoryHttpAnswer,
+    source: ReadableStream<Uint8Array>,
+    requestUrl: string,
+    exchange: Exchange,
+  ) {
+    this.status = answer.status;
+    this.url = answer.url ?? requestUrl;
+    this.headers = new Headers(answer.headers);
+    // The stream is raced against the exchange: a source that never sends again still ends at the time limit.
+    const reader = source.getReader();
+    const stopped = exchange.stopped;
+    stopped.catch(() => undefined);
+    const raced = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const next = await Promise.race([reader.read(), stopped]).catch((error: unknown) => {
+          void reader.cancel().catch(() => undefined);
+          throw error;
+        });
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    this.body = guardedStream(raced, exchange, MAX_ANSWER_BYTES);
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    return readBodyWithProgress(this, () => undefined);
+  }
+
+  async text(): Promise<string> {
+    return new TextDecoder().decode(await this.bytes());
+  }
+
+  async json(): Promise<unknown> {
+    return JSON.parse(await this.text()) as unknown;
   }
 }
 
@@ -437,11 +578,16 @@ export class MemoryHttpClient implements HttpClient {
     const route = this.#routes.findLast((candidate) => candidate.matches(req));
     if (!route) throw new HttpError('connection');
     const exchange = new Exchange(req.timeoutMs, req.signal);
+    let answer: MemoryHttpAnswer;
     try {
-      const answer = await Promise.race([Promise.resolve().then(() => route.handler(req)), exchange.stopped]);
-      return new BufferedResponse(answer, req.url);
-    } finally {
+      answer = await Promise.race([Promise.resolve().then(() => route.handler(req)), exchange.stopped]);
+    } catch (error) {
       exchange.finish();
+      throw error;
     }
+    const { body } = answer;
+    if (body instanceof ReadableStream) return new StreamedMemoryResponse(answer, body, req.url, exchange);
+    exchange.finish();
+    return new BufferedResponse({ ...answer, body }, req.url);
   }
 }

@@ -78,13 +78,13 @@ const panelRows = (page: Page) =>
     })),
   );
 
+/** The name of the focused row, or the id of the focused control; "" while nothing has the focus. */
 const focusedRowName = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.activeElement?.querySelector('[data-testid="panel-row-name"]')?.textContent ??
-      document.activeElement?.id ??
-      '',
-  );
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return '';
+    return active.querySelector('[data-testid="panel-row-name"]')?.textContent ?? active.id;
+  });
 
 const barButtons = (page: Page) =>
   page
@@ -159,10 +159,11 @@ describe('the side panel of a live list', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedRowName(page)).toBe('Sport');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('panel-subtitle').textContent()).toBe('Sport');
-    await expect.poll(() => focusedRowName(page)).toBe('Gamma');
+    // OK pressed at once reaches the new list's row: it has the focus as soon as it is drawn.
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await playerState(page)).index).toBe(0);
+    expect(await page.getByTestId('panel-subtitle').textContent()).toBe('Sport');
+    expect(await focusedRowName(page)).toBe('Gamma');
     await expect.poll(() => page.getByTestId('live-bar-name').count()).toBe(0);
 
     // Back closes the panel; with the controls hidden, down zaps inside the new list (one channel: stays).

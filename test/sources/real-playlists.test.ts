@@ -49,7 +49,9 @@ beforeAll(async () => {
     },
   });
   host = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
+  );
 });
 afterAll(async () => {
   await host.dispose();

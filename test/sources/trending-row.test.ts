@@ -24,7 +24,9 @@ beforeAll(async () => {
   panel = await startCataloguePanel({ live: 10, movies: 40, series: 12 }, { categories: 4 });
   device = await startFakeDeviceServer();
   host = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
+  );
 });
 afterAll(async () => {
   await host.dispose();

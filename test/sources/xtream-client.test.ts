@@ -26,7 +26,9 @@ let http: RelayHttpClient;
 beforeAll(async () => {
   panel = await startCataloguePanel({ live: 70, movies: 50, series: 12 }, { categories: 6 });
   host = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
+  );
 });
 afterAll(async () => {
   await host.dispose();
@@ -225,7 +227,7 @@ describe('the panel client on a failing panel', () => {
     panel.faults.stall = 'headers';
     // The client's own limit is 45 s; a shorter one stands in for it through the same path.
     const quick = new RelayHttpClient(
-      new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') }),
+      new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch }),
     );
     const request = quick.request.bind(quick);
     quick.request = (req) => request({ ...req, timeoutMs: 300 });

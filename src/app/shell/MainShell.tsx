@@ -1,3 +1,4 @@
+import { FitLabel } from '../ui/views/FitLabel';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowseScreen } from '../../screens/browse/BrowseScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
@@ -8,7 +9,7 @@ import { usePageContext } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
 import { useAppState } from '../state/hooks';
 import { cssColour, currentPalette } from '../theme/palette';
-import { focusElement, RemoteFocusable, ScreenBackground, useRemoteKeys } from '../ui';
+import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground, useRemoteKeys } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
 import { SectionIcon } from './section-icons';
 import { chooseSection, keepSelection, shellSections, type SectionId } from './sections';
@@ -146,7 +147,7 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
                   overflow: 'hidden',
                 }}
               >
-                {sectionPage(section)}
+                <FaultBoundary name={`section:${section}`}>{sectionPage(section)}</FaultBoundary>
               </div>
             );
           })}
@@ -222,19 +223,17 @@ function SectionTab({
           >
             <SectionIcon section={section} />
           </span>
-          <span
+          <FitLabel
+            text={translate(sectionLabels[section])}
+            fontSize={12}
+            minFontSize={9}
+            maxLines={1}
             style={{
-              fontSize: 12,
               fontWeight: selected ? 600 : 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               maxWidth: '100%',
               color: selected || focused ? '#ffffff' : 'rgba(255, 255, 255, 0.78)',
             }}
-          >
-            {translate(sectionLabels[section])}
-          </span>
+          />
         </div>
       )}
     />

@@ -344,9 +344,9 @@ describe('the episodes panel', () => {
     const content = buildSidePanel(screen, env);
     expect([content.title, content.subtitle, content.selectedIndex]).toEqual(['الحلقات', 'Show', 1]);
     expect(rows(content).map((r) => [r.name, r.secondLine, r.image, r.current, r.posterLook])).toEqual([
-      ['S01 E01 · Episode 1', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
-      ['S01 E02 · Episode 2', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
-      ['S01 E03 · Episode 3', 'S01 E03', 'http://img/show.jpg', false, true],
+      ['S01 E01 · \u2068Episode 1\u2069', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
+      ['S01 E02 · \u2068Episode 2\u2069', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
+      ['S01 E03 · \u2068Episode 3\u2069', 'S01 E03', 'http://img/show.jpg', false, true],
     ]);
   });
 
@@ -392,11 +392,11 @@ describe('the playlist history panel', () => {
     ]);
   });
 
-  it('only hides the controls for the playing title and replaces the player for another', () => {
+  it('only hides the controls for the playing title and replaces the player for another', async () => {
     const { screen, env, services } = movieScreen();
-    playFromHistory(screen, env, film);
+    await playFromHistory(screen, env, film);
     expect([screen.panelMode, env.destinations.length]).toEqual(['none', 0]);
-    playFromHistory(screen, env, other);
+    await playFromHistory(screen, env, other);
     expect(services.history).toEqual(['f2']);
     expect(env.destinations).toEqual([
       {
@@ -413,11 +413,24 @@ describe('the playlist history panel', () => {
     ]);
   });
 
-  it('opens the page of a series without an address of its own', () => {
+  it('opens the page of a series without an address of its own', async () => {
     const { screen, env } = movieScreen();
     const series = makeItem({ id: 's9', name: 'Saga', kind: 'series' });
-    playFromHistory(screen, env, series);
+    await playFromHistory(screen, env, series);
     expect(env.destinations).toEqual([{ page: 'series', item: series }]);
+  });
+
+  it.each([
+    { name: 'a refused PIN opens nothing', grant: false, opened: 0 },
+    { name: 'the right PIN opens it', grant: true, opened: 1 },
+  ])('asks the PIN for a locked title of the history: $name', async ({ grant, opened }) => {
+    const { screen, env, services } = movieScreen();
+    setItemLocked(services.state, other, true);
+    env.grant = grant;
+    await playFromHistory(screen, env, other);
+    expect(env.unlockAsked).toBe(1);
+    expect(env.destinations).toHaveLength(opened);
+    expect(services.history).toHaveLength(opened);
   });
 
   it('uses the series history while an episode plays', () => {

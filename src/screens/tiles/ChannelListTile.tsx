@@ -10,6 +10,7 @@ import { HeartFilledIcon, HeartOutlineIcon, LiveTvIcon } from './icons';
 import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { useStillShown } from './use-still-shown';
+import { ownDirection } from '../../app/i18n/outside-text';
 import { useListItemFocus } from './VirtualLists';
 
 /** Height of one row, for the lists that lay rows out themselves. */
@@ -77,6 +78,7 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
             <ChannelLogo url={item.image} fallbackIcon={<LiveTvIcon />} />
             <div style={{ minWidth: 0, flex: '1 1 auto' }}>
               <div
+                {...ownDirection}
                 data-testid="channel-name"
                 style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >
@@ -84,6 +86,7 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
               </div>
               {partName !== null && (
                 <div
+                  {...ownDirection}
                   data-testid="channel-part"
                   style={{
                     fontSize: 12,

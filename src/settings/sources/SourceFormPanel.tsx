@@ -47,7 +47,8 @@ function FormField({
       aria-label={label}
       placeholder={label}
       value={value}
-      dir={leftToRight ? 'ltr' : textDirection()}
+      // An address reads left to right once typed; while empty, the placeholder is a sentence of the page.
+      dir={leftToRight && value !== '' ? 'ltr' : textDirection()}
       autoComplete="off"
       spellCheck={false}
       onChange={(event) => page.setText(field, event.target.value)}

@@ -58,7 +58,9 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 beforeAll(async () => {
   device = await startFakeDeviceServer();
   t = await startHostUnderTest();
-  http = new RelayHttpClient(new HostApi(t.host.token, { origin: t.host.url.replace(/\/$/, '') }));
+  http = new RelayHttpClient(
+    new HostApi(t.host.token, { origin: t.host.url.replace(/\/$/, ''), fetch: t.fetch }),
+  );
   client = clientFor(device.url);
 });
 afterAll(async () => {
