@@ -198,4 +198,72 @@ describe('a walk with the remote over every screen', () => {
     }
     await page.close();
   });
+
+  it('the details pages of a movie and a series', async () => {
+    const page = await openApp();
+    for (const [section, screen] of [
+      ['movie', 'Movie'],
+      ['series', 'Series'],
+    ] as const) {
+      await activate(page, `#tab-${section}`);
+      // The focusable card that holds the poster.
+      const poster = `[data-section-page="${section}"] [tabindex]:has([data-tile="poster"])`;
+      await page.locator(poster).first().waitFor({ timeout: 20_000 });
+      await walkFrom(page, poster, `${section} details`, () =>
+        page.locator(`[data-route][data-top] [data-screen^="${screen}"]`).waitFor(),
+      );
+      expect(await routes(page)).toBe(1);
+    }
+    await page.close();
+  });
+
+  it('the player, its controls and each of its sheets', async () => {
+    const page = await openApp();
+    await activate(page, '#tab-live');
+    const row = '[data-section-page="live"] [data-tile="channel"]';
+    await page.locator(row).first().waitFor({ timeout: 20_000 });
+    await activate(page, row);
+    await topScreen(page, 'PlayerPage');
+    await waitForFocus(page, '[data-testid="player-focus"]');
+    // OK shows the controls; their bar is walked, then each sheet it opens.
+    await press(page, 'Enter');
+    await page.getByTestId('bottom-bar').waitFor();
+    await expectWalked(page, 'player controls');
+    const buttons = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="bottom-bar"] [id]')].map((e) => e.id),
+    );
+    expect(buttons.length).toBeGreaterThan(3);
+    const sheets: string[] = [];
+    for (const id of buttons) {
+      if ((await page.getByTestId('bottom-bar').count()) === 0) await press(page, 'Enter');
+      await page.getByTestId('bottom-bar').waitFor();
+      const scopes = await dialogs(page);
+      await activate(page, `#${id}`);
+      const opened = await page
+        .waitForFunction(
+          (before) => document.querySelectorAll('[data-focus-scope]').length > before,
+          scopes,
+          {
+            timeout: 3_000,
+          },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (!opened) continue;
+      sheets.push(id);
+      await page.waitForTimeout(200);
+      await expectWalked(page, `player sheet ${id}`);
+      for (let i = 0; i < 3 && (await dialogs(page)) > scopes; i++) await press(page, 'Escape');
+      expect(await dialogs(page), `back closes the sheet of ${id}`).toBe(scopes);
+    }
+    // The bar's sheets: subtitles, audio, quality, sources, aspect (the channel and history panels are not sheets).
+    expect(sheets.length, `sheets opened: ${sheets.join(', ')}`).toBeGreaterThan(3);
+    for (let i = 0; i < 4 && (await routes(page)) > 1; i++) {
+      await press(page, 'Escape');
+      await page.waitForTimeout(200);
+    }
+    expect(await routes(page)).toBe(1);
+    await waitForFocus(page, row);
+    await page.close();
+  });
 });
