@@ -29,15 +29,21 @@ export function isFocused(page: Page, selector: string): Promise<boolean> {
 }
 
 export async function waitForFocus(page: Page, selector: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      const target = document.querySelector(s);
-      const active = document.activeElement;
-      return target !== null && active !== null && (target === active || target.contains(active));
-    },
-    selector,
-    { timeout },
-  );
+  await page
+    .waitForFunction(
+      (s) => {
+        const target = document.querySelector(s);
+        const active = document.activeElement;
+        return target !== null && active !== null && (target === active || target.contains(active));
+      },
+      selector,
+      { timeout },
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(
+        `the focus never came to ${selector}; it is on ${await focusedDescription(page)} (${String(error)})`,
+      );
+    });
 }
 
 type Step = RemoteKey | null;
@@ -143,7 +149,13 @@ export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       if ((await page.locator(key).count()) > 0) {
         const before = await keyboardState(page);
-        await activate(page, key);
+        try {
+          await activate(page, key);
+        } catch (error) {
+          // The page of keys changed while the arrows went to the key (a shift let go): look again.
+          if (String(error).includes('is not on the page')) continue;
+          throw error;
+        }
         // Typing redraws the keyboard (its preview, a shift that lets go): the next key waits for it.
         await keyboardChanged(page, before);
         break;
@@ -181,12 +193,23 @@ function shownState(): string {
   ].join('|');
 }
 
+// Functions, not strings: a page whose content security policy forbids eval still runs them.
 function keyboardState(page: Page): Promise<string> {
-  return page.evaluate(`(${shownState.toString()})()`);
+  return page.evaluate(shownState);
 }
 
 async function keyboardChanged(page: Page, before: string): Promise<void> {
-  await page.waitForFunction(`(${shownState.toString()})() !== ${JSON.stringify(before)}`);
+  await page.waitForFunction((was) => {
+    const k = document.querySelector('[data-testid="on-screen-keyboard"]');
+    const preview = k?.querySelector('[data-testid="keyboard-preview"]')?.textContent;
+    const now = [
+      k?.getAttribute('data-layout'),
+      k?.getAttribute('data-page'),
+      k?.getAttribute('data-shift'),
+      preview,
+    ].join('|');
+    return now !== was;
+  }, before);
 }
 
 /** Presses an action key; a key that changes the keyboard's page or text is waited for. */
@@ -225,7 +248,15 @@ declare global {
 }
 
 /** The in-page part of the walk, run as one script: the focus rules' own idea of what can take the focus. */
-function walkScript(command: 'start' | 'check' | 'arrow', index: number, tried: readonly string[]) {
+function walkScript({
+  command,
+  index,
+  tried,
+}: {
+  command: 'start' | 'check' | 'arrow';
+  index: number;
+  tried: readonly string[];
+}) {
   const selector = [
     'a[href]',
     'button:not([disabled])',
@@ -310,9 +341,7 @@ type WalkCheck = {
 };
 
 const runWalk = <T>(page: Page, command: 'start' | 'check' | 'arrow', index = 0, tried: string[] = []) =>
-  page.evaluate<T>(
-    `(${walkScript.toString()})(${JSON.stringify(command)}, ${index}, ${JSON.stringify(tried)})`,
-  );
+  page.evaluate(walkScript, { command, index, tried }) as Promise<T>;
 
 /**
  * Walks the screen that holds the focus with the arrows alone: steers towards every control it shows, one after
