@@ -35,6 +35,7 @@ import './external-player';
 import { registerDeviceId } from './device-id';
 // Registers the mpv capability probe.
 import './mpv-probe';
+import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
 import {
   parseResellerContact,
@@ -8,12 +8,12 @@ import {
   whatsappChatLink,
   type ResellerContact,
 } from './contact';
-import { qrModulePath } from './messages/QrCodeTile';
+import { loadQrLibrary, qrModulePath } from './messages/QrCodeTile';
 import { SupportCard } from './SupportCard';
 
 /** The fields a contact has, by name. */
 const fieldsOf = (contact: ResellerContact): Record<string, string> =>
-  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null)) as Record<string, string>;
+  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null));
 
 describe('the reseller contact', () => {
   it.each<[string, Record<string, unknown>, Record<string, string> | null]>([
@@ -68,8 +68,8 @@ describe('the reseller contact', () => {
 });
 
 /** Decodes a drawn QR path back to its text, as a phone's camera would. */
-function decodeQr(text: string): string | null {
-  const code = qrModulePath(text)!;
+async function decodeQr(text: string): Promise<string | null> {
+  const code = qrModulePath(await loadQrLibrary(), text)!;
   const scale = 4;
   const quiet = 4;
   const side = (code.size + 2 * quiet) * scale;
@@ -87,7 +87,7 @@ function decodeQr(text: string): string | null {
 }
 
 describe('the support card', () => {
-  it('shows the present fields, the note and scannable codes of the chat links', () => {
+  it('shows the present fields, the note and scannable codes of the chat links', async () => {
     const contact = parseResellerContact({ whatsapp: '+1 555 0100', telegram: '@shop', text: 'Open 9-5' })!;
     const view = render(<SupportCard contact={contact} />);
     const row = (field: string) => view.container.querySelector(`[data-contact="${field}"]`);
@@ -96,8 +96,9 @@ describe('the support card', () => {
     expect(row('phone')).toBeNull();
     expect(row('note')?.textContent).toBe('Open 9-5');
     const qr = (id: string) => view.getByTestId(id).getAttribute('data-qr-text')!;
-    expect(decodeQr(qr('qr-whatsapp'))).toBe('https://wa.me/15550100');
-    expect(decodeQr(qr('qr-telegram'))).toBe('https://t.me/shop');
+    expect(await decodeQr(qr('qr-whatsapp'))).toBe('https://wa.me/15550100');
+    expect(await decodeQr(qr('qr-telegram'))).toBe('https://t.me/shop');
+    await waitFor(() => expect(view.getByTestId('qr-whatsapp').querySelector('path')).not.toBeNull());
   });
 
   it('has no codes with only a phone number', () => {

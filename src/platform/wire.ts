@@ -112,7 +112,7 @@ export const FILE_ROOTS: readonly FileRoot[] = ['support', 'documents'];
  * Kurdish words need; no separators, no control or other format characters (direction overrides), no leading
  * dot (so no "." or "..").
  */
-export const FILE_SEGMENT = /^[\p{L}\p{N}_][\p{L}\p{M}\p{N}._ \u200c\u200d-]{0,199}$/u;
+export const FILE_SEGMENT = /^[\p{L}\p{N}_][\p{L}\p{M}\p{N}._ \u200c-\u200d-]{0,199}$/u;
 
 export type FileOp =
   | { op: 'rename'; root: FileRoot; from: string[]; to: string[] }

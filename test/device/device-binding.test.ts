@@ -20,7 +20,7 @@ describe('the device identity bound to the machine', () => {
     const machine = await machineDeviceId();
     if (machine === null) return; // A machine without a machine id keeps random identities.
     const registry = new ChannelRegistry();
-    const api = new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, '') });
+    const api = new HostApi(host.host.token, { origin: host.host.url.replace(/\/$/, ''), fetch: host.fetch });
     // Only the wake lock reads the document, and this test never asks for it.
     const page = { addEventListener: () => undefined, defaultView: null } as unknown as Document;
     const remove = installDeviceNative({ document: page, host: api, registry });

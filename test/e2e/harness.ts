@@ -29,6 +29,8 @@ export interface AppUnderTest {
 export interface AppOptions {
   dataDir?: string;
   deviceServerUrl?: string;
+  /** The maker's website; none when absent. */
+  websiteUrl?: string;
   locale?: string;
   /**
    * The machine id the host reads for the device id. Without it the host finds none, so that every data folder
@@ -52,6 +54,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     dataDir,
     distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
     deviceServerUrl: options.deviceServerUrl ?? '',
+    websiteUrl: options.websiteUrl ?? '',
     quiet: true,
     machineIdFiles: options.machineId === undefined ? [] : [machineIdFile(dataDir, options.machineId)],
   });

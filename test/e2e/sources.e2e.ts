@@ -163,6 +163,7 @@ describe('sources screen', () => {
       .waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-route][data-top] [data-screen="SourcesScreen"]').waitFor();
+    expect(await page.locator('[data-screen="DeviceScreen"]').count()).toBe(0);
     await page.close();
   });
 

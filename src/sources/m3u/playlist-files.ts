@@ -58,7 +58,7 @@ function cutToBytes(text: string, limit: number): string {
 export function storableFileName(name: string): string {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
   const safe = cutToBytes(
-    base.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}._ \u200c\u200d-]/gu, '_'),
+    base.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}._ \u200c-\u200d-]/gu, '_'),
     NAME_BYTES,
   );
   return /[\p{L}\p{N}]/u.test(safe) ? safe : 'playlist.m3u';
