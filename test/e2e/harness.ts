@@ -1,4 +1,4 @@
-// Starts the host on the built app with a fresh data folder, and Debian's Chromium driven by Playwright.
+// Starts the host on the browser-test build of the app with a fresh data folder, and Debian's Chromium driven by Playwright.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,7 +52,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   const host = await startHost({
     port: 0,
     dataDir,
-    distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
+    distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist-e2e'),
     deviceServerUrl: options.deviceServerUrl ?? '',
     websiteUrl: options.websiteUrl ?? '',
     quiet: true,
