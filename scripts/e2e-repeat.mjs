@@ -41,7 +41,8 @@ const env = { ...process.env };
 if (build) {
   console.log('── build');
   const outDir = join(reports, 'dist');
-  if (run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir]) !== 0) process.exit(1);
+  if (run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir]) !== 0)
+    process.exit(1);
   env.MORVELIN_DIST = outDir;
 }
 
