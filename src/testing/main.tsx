@@ -9,5 +9,6 @@ import { detailsFixturePage } from '../screens/details/testing/details-fixture-r
 
 startPage({
   install: installPlayerTestHooks,
-  pageFor: (state) => fixturePage() ?? playerFixturePage() ?? sheetsFixturePage() ?? detailsFixturePage(state),
+  pageFor: (state) =>
+    fixturePage() ?? playerFixturePage() ?? sheetsFixturePage() ?? detailsFixturePage(state),
 });

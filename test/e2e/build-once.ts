@@ -18,10 +18,16 @@ function newestChange(path: string): number {
 export default function setup(): void {
   if (process.env.MORVELIN_DIST) return;
   const built = join(browserTestBuild, 'index.html');
-  const inputs = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'].map((name) => join(repoRoot, name));
+  const inputs = ['src', 'index.html', 'vite.config.ts', 'package-lock.json'].map((name) =>
+    join(repoRoot, name),
+  );
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...inputs.map(newestChange))) return;
-  execFileSync(join(repoRoot, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    join(repoRoot, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
+    {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    },
+  );
 }
