@@ -14,6 +14,8 @@ function browserTestEntry(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const browserTests = mode === 'e2e';
+  // The browser tests run the app as it ships: React and the libraries in their production form.
+  if (browserTests) process.env.NODE_ENV = 'production';
   return {
     plugins: browserTests ? [react(), browserTestEntry()] : [react()],
     build: {
