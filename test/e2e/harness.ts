@@ -37,6 +37,8 @@ export interface AppOptions {
    * of a test stands for a device of its own, as the tests' fake device servers expect.
    */
   machineId?: string;
+  /** More command-line switches for Chromium (a fake camera, say). */
+  browserArgs?: readonly string[];
 }
 
 /** A machine-id file beside the data folder, so that a later app on a fresh folder reads the same one. */
@@ -67,6 +69,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...(options.browserArgs ?? []),
     ],
   });
   const context = await browser.newContext({ locale: options.locale ?? 'ar' });
