@@ -32,8 +32,8 @@ import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
-// Registers the mpv capability probe.
 import { registerDeviceId } from './device-id';
+// Registers the mpv capability probe.
 import './mpv-probe';
 import './device-facts';
 import { Relay } from './relay';

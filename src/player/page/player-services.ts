@@ -26,13 +26,9 @@ import { enterPip, pipActive, pipSupported, setPipPauseHook, setPipReady } from 
 import { buildQualityLadderFor, chooseQuality, type QualityLadder } from '../quality/quality-ladder';
 import { streamHealth, type PlaybackRecorder } from '../stats/stream-health';
 import { canPlayOnTv } from '../../device/link/linked-tv';
-import { sendPlayerRequestToTv } from '../../device/link/player-request';
-import {
-  buildPlayOnTvRequest,
-  reportPlaybackProblem,
-  type PlayOnTvOptions,
-  type PlayOnTvRequest,
-} from './device-seams';
+import { sendPlayOnTv, type PlayOnTvRequest } from '../../device/link/tv-remote';
+import { reportPlaybackProblem } from './device-seams';
+import { playerTvRequest, type PlayerTvOptions } from './tv-request';
 import type { PlayerScreen } from './player-screen';
 
 export interface PlayerServices {
@@ -63,7 +59,7 @@ export interface PlayerServices {
   buildPlayOnTvRequest(
     item: ContentItem | null,
     position: Micros,
-    options: PlayOnTvOptions,
+    options: PlayerTvOptions,
   ): PlayOnTvRequest | null;
   sendPlayOnTv(request: PlayOnTvRequest): Promise<boolean>;
   canPlayOnTv(): boolean;
@@ -131,8 +127,8 @@ export function appPlayerServices(
       ),
     syncWatchWithLinkedTv: () => void syncWatchWithLinkedTv(state),
     reportPlaybackProblem,
-    buildPlayOnTvRequest: (item, position, options) => buildPlayOnTvRequest(keyOf, item, position, options),
-    sendPlayOnTv: (request) => sendPlayerRequestToTv(state, request),
+    buildPlayOnTvRequest: (item, position, options) => playerTvRequest(keyOf, item, position, options),
+    sendPlayOnTv: (request) => sendPlayOnTv(state, request),
     canPlayOnTv: () => canPlayOnTv(state),
     itemKey: keyOf,
     lockedItemKeys: (kind) => lockedItemKeys(state, kind),
