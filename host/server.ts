@@ -55,6 +55,8 @@ export interface HostOptions {
   access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** The picture form's time limit; `PICTURE_TIMEOUT_MS` unless a test sets a shorter one. */
+  pictureTimeoutMs?: number;
   /** Where the machine id is read, for the device id; the system's files by default. */
   machineIdFiles?: readonly string[];
 }
@@ -338,6 +340,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       refuse: (res) => (access ? access.refuse(res) : sendText(res, 503, 'Starting')),
       pageOrigins: () => allowedOrigins,
       securityHeaders: () => headers,
+      timeoutMs: options.pictureTimeoutMs,
       log: warn,
     });
   } catch (error) {

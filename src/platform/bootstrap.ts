@@ -33,6 +33,7 @@ export function readBootstrap(doc: Document = document): PageBootstrap | null {
     storeHealthy: value.storeHealthy,
   };
   const port = value.picturePort;
-  if (typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536) bootstrap.picturePort = port;
+  if (typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536)
+    bootstrap.picturePort = port;
   return bootstrap;
 }

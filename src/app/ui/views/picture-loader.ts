@@ -190,7 +190,9 @@ export function decodeWidthFor(
   if (box !== null && box.width > 0 && box.height > 0 && naturalWidth > 0 && naturalHeight > 0) {
     const across = box.width / naturalWidth;
     const down = box.height / naturalHeight;
-    wanted = Math.ceil(naturalWidth * (box.fit === 'cover' ? Math.max(across, down) : Math.min(across, down)));
+    wanted = Math.ceil(
+      naturalWidth * (box.fit === 'cover' ? Math.max(across, down) : Math.min(across, down)),
+    );
   }
   return Math.max(1, Math.min(wanted, maxWidth, naturalWidth));
 }
