@@ -71,7 +71,7 @@ describe('the picture origin', () => {
     expect(answer.body.length).toBe(0);
   });
 
-  it.each([
+  it.each<{ name: string; headers: Record<string, string>; token: string | undefined; status: number }>([
     { name: 'no session cookie', headers: { cookie: '' }, token: undefined, status: 401 },
     { name: 'a wrong token', headers: {}, token: 'f'.repeat(64), status: 401 },
     {
