@@ -28,7 +28,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve));
   picturesUrl = `http://127.0.0.1:${(pictures.address() as { port: number }).port}`;
-  silent = createServer((socket) => silentSockets.push(socket));
+  silent = createServer((socket) => {
+    silentSockets.push(socket);
+    socket.resume();
+  });
   await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   silentUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
 });
