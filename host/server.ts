@@ -154,7 +154,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const files = new ConfinedFiles(options.dataDir);
   await files.prepare();
-  const { store, notice } = openSettingsStore(options.dataDir);
+  const { store, notice, recovery } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
   let port: number | undefined;
   const relay = new Relay({ token, log: warn, ownPort: () => port, maxAnswerBytes: options.maxAnswerBytes });
@@ -174,6 +174,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       options.deviceServerUrl && isHttpUrl(options.deviceServerUrl) ? options.deviceServerUrl : '',
     websiteUrl: options.websiteUrl && isHttpUrl(options.websiteUrl) ? options.websiteUrl : '',
     storeHealthy: store.healthy,
+    ...(recovery ? { storeRecovery: recovery } : {}),
   };
 
   const tokenMatches = secretMatcher(token);
