@@ -106,9 +106,16 @@ describe('fetch form', () => {
     async (encoding) => {
       const answer = await relay(`${panel.url}/compressed/${encoding}`);
       expect(answer.headers['content-encoding']).toBeUndefined();
+      // The page measures its progress against this length: a compressed one would not be what arrives.
+      expect(answer.headers['content-length']).toBeUndefined();
       expect(JSON.parse(answer.text)).toMatchObject({ hello: 'compressed' });
     },
   );
+
+  it('passes the length of a body it does not decode, so the page can tell how much is left', async () => {
+    const answer = await relay(`${panel.url}/player_api.php?username=user&password=pass`);
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.text));
+  });
 });
 
 describe('redirects', () => {

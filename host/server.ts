@@ -13,6 +13,7 @@ import {
   DOWNLOADED_PATH,
   FILES_OP_PATH,
   FILES_PATH,
+  MEDIA_PATH,
   NATIVE_PATH,
   RELAY_PATH,
   SETTINGS_PATH,
@@ -26,12 +27,15 @@ import { HostDownloads } from './downloads';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
+import { MediaHelper } from './media-helper';
 import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
 // Registers the mpv capability probe.
+import { registerDeviceId } from './device-id';
 import './mpv-probe';
+import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 
@@ -50,6 +54,8 @@ export interface HostOptions {
   access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** Where the machine id is read, for the device id; the system's files by default. */
+  machineIdFiles?: readonly string[];
 }
 
 export interface RunningHost {
@@ -61,6 +67,8 @@ export interface RunningHost {
   sessionCookie: string;
   port: number;
   token: string;
+  /** ffmpeg and ffprobe processes of the media helper running now. */
+  mediaProcessCount(): number;
   close(): Promise<void>;
 }
 
@@ -162,12 +170,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
+  const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
   // mpv sends no cookie: its stream addresses carry a key of their own that only the host and mpv know (mpv
   // gets them over its owner-only control socket).
   const playerKey = randomBytes(32).toString('hex');
   const removeMpv = registerHostMpv(nativeRegistry, {
     streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
   });
+  // The media helper reads streams in the host's own process (for ffmpeg through its proxy), with that key too.
+  const media = new MediaHelper({
+    streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
+    log: warn,
+  });
+  const removeMedia = media.register(nativeRegistry);
   const bootstrap: PageBootstrap = {
     token,
     deviceServerUrl:
@@ -235,6 +250,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       }
       return relay.handleStream(req, res, target, pathToken);
     }
+    if (rawPath.startsWith(MEDIA_PATH)) {
+      const [pathToken, ...rest] = rawPath.slice(MEDIA_PATH.length).split('/');
+      if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
+      const query = new URL(req.url ?? '', 'http://host').searchParams;
+      return media.handle(req, res, rest.join('/'), query);
+    }
     if (rawPath.startsWith(DOWNLOADED_PATH)) {
       const [pathToken, name, ...rest] = rawPath.slice(DOWNLOADED_PATH.length).split('/');
       if (!tokenMatches(pathToken)) return sendText(res, 401, 'Unauthorized');
@@ -295,8 +316,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port = await listen(server, options.port);
   } catch (error) {
     removeDownloads();
+    removeDeviceId();
     removeUpdates();
+    removeMedia();
     await removeMpv();
+    await media.close();
     await downloads.close();
     relay.close();
     store.close();
@@ -314,6 +338,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     sessionCookie: access.cookie,
     port,
     token,
+    mediaProcessCount: () => media.processCount,
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => done());
@@ -322,8 +347,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       })
         .then(async () => {
           removeDownloads();
+          removeDeviceId();
           removeUpdates();
+          removeMedia();
           await removeMpv();
+          await media.close();
           await downloads.close();
         })
         .finally(() => {

@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { bin, ensureDebianPrograms, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
-// The player's mpv engine and the TV box mode use these; the app runs without them.
-ensureDebianPrograms({ mpv: 'mpv' });
+// The player's mpv engine, the TV box mode and the media helper (ffmpeg) use these; the app runs without them.
+ensureDebianPrograms({ mpv: 'mpv', ffmpeg: 'ffmpeg' });
 
 function newest(dir) {
   let latest = 0;

@@ -78,6 +78,9 @@ async function runDeviceCheckSteps(state: AppState): Promise<void> {
     session = await registerDevice(state);
     status = await fetchStatus(state, session);
   }
+  // A status answer has no website playlists: the ones offered stay until the "playlists" answer replaces them,
+  // so the sources do not vanish while it is on its way, or for good when it fails.
+  status = withWebsitePlaylists(status, state.serverStatus?.websitePlaylists ?? []);
   applyStatus(state, status);
 
   let playlistsFetched = false;
@@ -92,7 +95,8 @@ async function runDeviceCheckSteps(state: AppState): Promise<void> {
       // The playlists fetched before the upload stay; the rest is uploaded at the next check.
     }
   } catch {
-    // Without the playlists the status stays as applied and the selection is left alone.
+    // Without the playlists the status stays as applied, with the playlists offered before, and the selection
+    // is left alone.
   }
   if (playlistsFetched) {
     state.serverStatus = status;

@@ -125,9 +125,10 @@ describe('the update steps', () => {
 
   it.each([
     ['ar', 'ar'],
-    ['fa', 'en'],
-    ['ckb', 'en'],
+    ['fa', 'fa'],
+    ['ckb', 'ckb'],
     ['tr', 'tr'],
+    ['de', 'en'],
   ])('asks for texts of interface language %s in %s', async (language, asked) => {
     const { updater, native } = makeUpdater(
       { message: () => 'text', permissionText: () => 'p' },

@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { deviceFactMethods } from './device-facts';
 import { installDeviceNative, type DeviceMethod } from './device-native';
 import { downloadedFileSource, installDownloadsNative } from './downloads-native';
+import { hostMediaInspector } from './media-inspect';
 import { Media3Native } from './media3-native';
 import { probeStreamSource } from './pipelines';
 import { installPipNative } from './pip-native';
@@ -24,17 +25,20 @@ export interface WebNativeOptions {
 export function installWebNativeSide(platform: Platform, options: WebNativeOptions = {}): WebNativeSide {
   const doc = options.document ?? document;
   const host = platform.hostApi;
+  const inspector = host ? hostMediaInspector(host) : undefined;
   const media3 = new Media3Native({
     document: doc,
     // Every stream goes through the host, which sends the panels' headers and reaches panels without CORS.
     // Finished downloads are files of the host's downloads folder, served by the host as well.
     sourceFor: host ? (url) => downloadedFileSource(host, url) ?? host.streamUrl(url) : (url) => url,
     probe: host ? probeStreamSource : undefined,
+    // Downloads are files the host already has; what they are is known from their name.
+    inspector: host ? (url) => (downloadedFileSource(host, url) === null ? inspector : undefined) : undefined,
   });
   const removeDevice = installDeviceNative({
     document: doc,
     host,
-    more: { ...deviceFactMethods(doc.defaultView?.navigator ?? {}), ...options.deviceMethods },
+    more: { ...deviceFactMethods(doc.defaultView?.navigator ?? {}, host), ...options.deviceMethods },
   });
   const removeDownloads = installDownloadsNative({ host });
   const removeUpdates = installUpdatesNative({ host });

@@ -41,3 +41,10 @@ export function relayFailureText(code: string): string {
 }
 
 export const UNPLAYABLE_ADDRESS = 'Media unsupported address';
+
+/** Start of the error of a stream whose video this browser cannot decode; the codec's name follows. */
+export const UNSUPPORTED_VIDEO_PREFIX = 'Media unsupported video: ';
+
+export function unsupportedVideoText(codec: string | null): string {
+  return `${UNSUPPORTED_VIDEO_PREFIX}${word(codec) ?? 'unknown'}`;
+}

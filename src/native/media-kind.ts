@@ -5,6 +5,7 @@ export type MediaKind = 'hls' | 'mpegts' | 'direct';
 
 const HLS_EXTENSIONS = new Set(['m3u8', 'm3u']);
 const TS_EXTENSIONS = new Set(['ts', 'mts', 'm2ts', 'mpegts']);
+const FILE_EXTENSIONS = new Set(['mp4', 'm4v', 'mkv', 'webm', 'mov', 'avi', 'mp3', 'aac', 'm4a']);
 
 function extensionOf(pathname: string): string {
   const name = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -30,4 +31,18 @@ export function mediaKindOf(url: string): MediaKind {
     return 'hls';
   if (extension === '' && /\/live\//.test(parsed.pathname)) return 'mpegts';
   return 'direct';
+}
+
+/** Whether the address names its form by an extension (or a panel's output parameter). */
+export function hasKnownExtension(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const extension = extensionOf(parsed.pathname);
+  if (HLS_EXTENSIONS.has(extension) || TS_EXTENSIONS.has(extension) || FILE_EXTENSIONS.has(extension))
+    return true;
+  return parsed.searchParams.get('extension') === 'm3u8' || parsed.searchParams.get('output') === 'hls';
 }

@@ -4,10 +4,26 @@
 // event of an earlier stream.
 
 import type { EventSink } from '../platform/channels';
-import { UNPLAYABLE_ADDRESS } from './media-errors';
-import { mediaKindOf } from './media-kind';
-import { createPipeline, type BufferSize, type MediaPipeline, type PipelineFactory } from './pipelines';
+import type { StreamProbe } from '../platform/wire';
+import { UNPLAYABLE_ADDRESS, unsupportedVideoText } from './media-errors';
+import {
+  audioPlayable,
+  browserTypeSupport,
+  videoPlayable,
+  type MediaInspector,
+  type TypeSupport,
+} from './media-inspect';
+import { hasKnownExtension, mediaKindOf, type MediaKind } from './media-kind';
+import {
+  createPipeline,
+  type AudioEntry,
+  type BufferSize,
+  type MediaPipeline,
+  type PipelineFactory,
+  type TextEntry,
+} from './pipelines';
 import { textureRegistry, type TextureRegistry } from './textures';
+import { cueTextAt, parseWebVtt, type TimedCue } from './webvtt';
 
 export type Media3Event = Record<string, unknown>;
 
@@ -23,6 +39,10 @@ export interface Media3PlayerOptions {
   /** The address the element loads for a stream URL; throws for addresses that may not be played. */
   sourceFor: (url: string) => string;
   probe?: (source: string) => Promise<string | undefined>;
+  /** The host's media helper; without it the address alone picks the pipeline and no tracks are probed. */
+  inspector?: (url: string) => MediaInspector | undefined;
+  /** Which media types the browser decodes; `MediaSource.isTypeSupported` by default. */
+  supports?: TypeSupport;
   pipelines?: PipelineFactory;
   textures?: TextureRegistry;
 }
@@ -45,6 +65,24 @@ class PlaybackSession {
   #cues = '';
   #watch: ReturnType<typeof setInterval> | undefined;
   readonly #listeners: [EventTarget, string, EventListener][] = [];
+  #url = '';
+  #source = '';
+  #options: Media3PlayerOptions | undefined;
+  #inspector: MediaInspector | undefined;
+  #kind: MediaKind = 'direct';
+  /** The form has been asked of the host (or needs no asking). */
+  #sniffed = false;
+  /** What ffprobe found; null before it answers, and for HLS, which lists its own tracks. */
+  #probe: StreamProbe | null = null;
+  #probing = false;
+  /** A pipeline failure that waits for the probe: converting the stream may get over it. */
+  #heldFailure: string | null = null;
+  /** The stream comes through the media helper with this audio track as AAC. */
+  #remux: { audio: number; live: boolean } | null = null;
+  /** Where the converted file started: the element's time counts from there. */
+  #offsetMs = 0;
+  #embedded: { index: number; cues: TimedCue[] } | null = null;
+  #embeddedWanted: number | null = null;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -90,20 +128,42 @@ class PlaybackSession {
     } catch {
       return this.#fail(UNPLAYABLE_ADDRESS);
     }
+    this.#url = url;
+    this.#source = source;
+    this.#options = options;
+    this.#inspector = options.inspector?.(url);
     this.#setBuffering(true);
+    this.#watch = setInterval(() => this.#watchProgress(), WATCH_INTERVAL_MS);
+    const guess = mediaKindOf(url);
+    const inspector = this.#inspector;
+    // A named form is trusted until it fails (asking would cost a connection and the time of one); an address
+    // that names none is asked about first.
+    if (!inspector || hasKnownExtension(url)) return this.#startPipeline(guess);
+    this.#sniffed = true;
+    void inspector.sniff(url).then((sniff) => {
+      if (this.active) this.#startPipeline(sniff?.form ?? guess);
+    });
+  }
+
+  #startPipeline(kind: MediaKind, source = this.#source, live?: boolean): void {
+    const options = this.#options!;
+    this.#destroyPipeline();
+    this.#kind = kind;
+    this.#metadata = false;
     try {
       this.#pipeline = (options.pipelines ?? createPipeline)({
-        kind: mediaKindOf(url),
-        video,
+        kind,
+        video: this.video,
         source,
         buffer: options.buffer,
         probe: options.probe,
+        live,
         hooks: {
-          fail: (text) => this.#fail(text),
+          fail: (text) => this.#pipelineFailed(text),
           tracksChanged: () => this.#reportTracks(),
-          liveChanged: (live) => {
-            if (!this.active || live === this.#live) return;
-            this.#live = live;
+          liveChanged: (isLive) => {
+            if (!this.active || isLive === this.#live) return;
+            this.#live = isLive;
             if (this.#metadata) this.#reportDuration();
           },
         },
@@ -111,8 +171,109 @@ class PlaybackSession {
     } catch {
       return this.#fail(UNPLAYABLE_ADDRESS);
     }
-    this.#watch = setInterval(() => this.#watchProgress(), WATCH_INTERVAL_MS);
+    if (this.#inspector && kind !== 'hls' && this.#probe === null && !this.#probing && this.#remux === null) {
+      this.#startProbe(this.#inspector);
+    }
     this.play();
+  }
+
+  #destroyPipeline(): void {
+    const pipeline = this.#pipeline;
+    this.#pipeline = null;
+    try {
+      pipeline?.destroy();
+    } catch {
+      // The element is reset by the next source whatever the library did.
+    }
+  }
+
+  #startProbe(inspector: MediaInspector): void {
+    this.#probing = true;
+    void inspector.probe(this.#url).then(
+      (probe) => this.#applyProbe(probe),
+      () => this.#applyProbe(null),
+    );
+  }
+
+  get #supports(): TypeSupport {
+    return this.#options?.supports ?? browserTypeSupport();
+  }
+
+  #applyProbe(probe: StreamProbe | null): void {
+    if (!this.active) return;
+    this.#probing = false;
+    this.#probe = probe;
+    const held = this.#heldFailure;
+    this.#heldFailure = null;
+    if (probe) {
+      const videoCodec = probe.video?.codec ?? null;
+      // The picture cannot be shown here: saying so beats a black screen with sound.
+      if (!videoPlayable(videoCodec, this.#supports)) return this.#fail(unsupportedVideoText(videoCodec));
+      const chosen = this.#defaultAudio();
+      const track = probe.audio[chosen];
+      if (track && !audioPlayable(track.codec, this.#supports)) {
+        this.#remuxFrom(chosen, this.#positionMs());
+        return this.#reportTracks();
+      }
+    }
+    this.#reportTracks();
+    if (held !== null) this.#pipelineFailed(held);
+  }
+
+  #defaultAudio(): number {
+    const audio = this.#probe?.audio ?? [];
+    return Math.max(
+      0,
+      audio.findIndex((track) => track.isDefault),
+    );
+  }
+
+  #isLiveStream(): boolean {
+    return this.#kind === 'mpegts' || this.#live || !this.#probe?.duration;
+  }
+
+  /** Plays the stream through the media helper with audio track `audio`, from `startMs` for a file. */
+  #remuxFrom(audio: number, startMs: number): void {
+    const inspector = this.#inspector;
+    if (!inspector) return;
+    const live = this.#remux?.live ?? this.#isLiveStream();
+    this.#remux = { audio, live };
+    this.#offsetMs = live ? 0 : Math.max(0, Math.round(startMs));
+    this.#pendingSeekMs = null;
+    this.#lastTime = -1;
+    this.#setBuffering(true);
+    this.#startPipeline('mpegts', inspector.remuxUrl(this.#url, audio, this.#offsetMs / 1000), live);
+    if (!live) this.#emit({ position: this.#offsetMs });
+  }
+
+  #pipelineFailed(text: string): void {
+    if (!this.active) return;
+    if (this.#probing) {
+      this.#heldFailure ??= text;
+      return;
+    }
+    const inspector = this.#inspector;
+    if (inspector && !this.#sniffed) {
+      // The address named a form the stream does not have (a redirect to another one, a wrong extension).
+      this.#sniffed = true;
+      void inspector.sniff(this.#url).then((sniff) => {
+        if (!this.active) return;
+        if (sniff?.form && sniff.form !== this.#kind) this.#startPipeline(sniff.form);
+        else this.#pipelineFailed(text);
+      });
+      return;
+    }
+    // Codecs the browser knows in a container it does not open (Matroska, say) play once converted.
+    if (inspector && this.#probe?.video && this.#remux === null && this.#kind !== 'hls') {
+      return this.#remuxFrom(this.#defaultAudio(), this.#positionMs());
+    }
+    this.#fail(text);
+  }
+
+  #positionMs(): number {
+    if (!this.#metadata) return this.#pendingSeekMs ?? this.#offsetMs;
+    const seconds = this.video.currentTime;
+    return (Number.isFinite(seconds) ? Math.max(0, seconds * 1000) : 0) + this.#offsetMs;
   }
 
   #emit(event: Media3Event): void {
@@ -164,7 +325,10 @@ class PlaybackSession {
   #reportDuration(): void {
     const seconds = this.video.duration;
     let duration: number;
-    if (this.#live || seconds === Infinity) duration = 0;
+    const converted = this.#remux !== null && !this.#remux.live;
+    if (converted && this.#probe?.duration) duration = Math.round(this.#probe.duration * 1000);
+    else if (converted) return;
+    else if (this.#live || seconds === Infinity) duration = 0;
     else if (Number.isFinite(seconds) && seconds > 0) duration = Math.round(seconds * 1000);
     else return;
     if (duration === this.#duration) return;
@@ -174,16 +338,55 @@ class PlaybackSession {
 
   #reportPosition(): void {
     const seconds = this.video.currentTime;
-    if (Number.isFinite(seconds)) this.#emit({ position: Math.max(0, Math.floor(seconds * 1000)) });
+    if (!Number.isFinite(seconds)) return;
+    this.#emit({ position: Math.max(0, Math.floor(seconds * 1000)) + this.#offsetMs });
+    if (this.#embedded) this.#reportCues();
   }
 
   #reportTracks(): void {
     const pipeline = this.#pipeline;
     if (!pipeline || !this.active) return;
-    this.#emit({ tracks: { audio: pipeline.audioTracks(), text: pipeline.textTracks() } });
+    const probe = this.#probe;
+    const audio: AudioEntry[] = probe
+      ? probe.audio.map((track) => ({
+          id: `p${track.index}`,
+          title: track.title,
+          language: track.language,
+          codec: track.codec,
+          channels: track.channels,
+        }))
+      : pipeline.audioTracks();
+    const text: (TextEntry & { codec?: string | null; shown?: boolean })[] = [...pipeline.textTracks()];
+    for (const track of probe?.subtitles ?? []) {
+      text.push({
+        id: `e${track.index}`,
+        title: track.title,
+        language: track.language,
+        codec: track.codec,
+        shown: track.text,
+      });
+    }
+    const video = probe?.video;
+    this.#emit({
+      tracks: {
+        audio,
+        text,
+        ...(video
+          ? { video: [{ id: 'v0', codec: video.codec, width: video.width, height: video.height }] }
+          : {}),
+      },
+    });
   }
 
   #reportCues(): void {
+    if (this.#embedded) {
+      const text = cueTextAt(this.#embedded.cues, this.#positionMs());
+      if (text !== this.#cues) {
+        this.#cues = text;
+        this.#emit({ cues: text });
+      }
+      return;
+    }
     const texts: string[] = [];
     const tracks = this.video.textTracks;
     for (let i = 0; i < tracks.length; i++) {
@@ -203,6 +406,7 @@ class PlaybackSession {
   /** Media elements do not always say "waiting" when a live stream runs dry; a clock that stands still does. */
   #watchProgress(): void {
     const { video } = this;
+    if (this.#embedded) this.#reportCues();
     if (!this.#metadata || video.paused || video.ended) {
       this.#stuckMs = 0;
       this.#lastTime = video.currentTime;
@@ -254,18 +458,50 @@ class PlaybackSession {
 
   seek(ms: number): void {
     if (!this.active) return;
+    // A converted file cannot seek in what it has been sent: it starts again where it is asked to.
+    if (this.#remux && !this.#remux.live) return this.#remuxFrom(this.#remux.audio, ms);
     if (this.#metadata) this.video.currentTime = ms / 1000;
     else this.#pendingSeekMs = ms;
   }
 
   selectAudio(id: string): void {
-    if (this.active) this.#pipeline?.selectAudio(id);
+    if (!this.active) return;
+    const probe = this.#probe;
+    if (!probe) return this.#pipeline?.selectAudio(id);
+    const index = id === 'auto' ? this.#defaultAudio() : /^p\d+$/.test(id) ? Number(id.slice(1)) : -1;
+    if (index < 0 || index >= probe.audio.length) return;
+    const playing = this.#remux?.audio ?? this.#defaultAudio();
+    // The browser plays one audio track of a file or channel: another one comes converted by the host.
+    if (index !== playing) this.#remuxFrom(index, this.#positionMs());
   }
 
   selectText(id: string | null): void {
     if (!this.active) return;
-    this.#pipeline?.selectText(id);
+    this.#embedded = null;
+    this.#embeddedWanted = null;
+    if (id !== null && /^e\d+$/.test(id)) {
+      this.#pipeline?.selectText(null);
+      this.#loadEmbedded(Number(id.slice(1)));
+    } else {
+      this.#pipeline?.selectText(id);
+    }
     this.#reportCues();
+  }
+
+  #loadEmbedded(index: number): void {
+    const track = this.#probe?.subtitles[index];
+    const inspector = this.#inspector;
+    // Picture subtitles are listed but cannot be drawn as text.
+    if (!track?.text || !inspector) return;
+    this.#embeddedWanted = index;
+    void fetch(inspector.subtitleUrl(this.#url, index), { credentials: 'same-origin', cache: 'no-store' })
+      .then((response) => (response.ok ? response.text() : ''))
+      .then((text) => {
+        if (!this.active || this.#embeddedWanted !== index) return;
+        this.#embedded = { index, cues: parseWebVtt(text) };
+        this.#reportCues();
+      })
+      .catch(() => undefined);
   }
 
   close(): void {
@@ -275,13 +511,7 @@ class PlaybackSession {
     for (const [target, type, listener] of this.#listeners.splice(0)) {
       target.removeEventListener(type, listener);
     }
-    const pipeline = this.#pipeline;
-    this.#pipeline = null;
-    try {
-      pipeline?.destroy();
-    } catch {
-      // The element is reset below whatever the library did.
-    }
+    this.#destroyPipeline();
   }
 }
 

@@ -50,7 +50,7 @@ describe('the web native side of updates', () => {
     expect(await channel.invokeMethod('install')).toEqual({ error: 'UNSUPPORTED' });
   });
 
-  it('writes its own texts in five languages, English for any other', async () => {
+  it('writes its texts from the translation table in the asked language, English for any other', async () => {
     const registry = new ChannelRegistry();
     installUpdatesNative({ host: null, registry });
     const channel = new MethodChannel(UPDATES_CHANNEL, registry);
@@ -60,7 +60,11 @@ describe('the web native side of updates', () => {
     });
     expect(unsupported).toBe(updateCodeText('UNSUPPORTED', 'fr'));
     expect(unsupported).toContain('navigateur');
-    expect(await channel.invokeMethod('message', { language: 'fa', code: 'CHECKSUM' })).toBe(
+    expect(await channel.invokeMethod('message', { language: 'fa', code: 'CHECKSUM' })).toContain('خراب');
+    expect(await channel.invokeMethod('message', { language: 'ckb', code: 'NETWORK' })).toContain(
+      'نوێکردنەوە',
+    );
+    expect(await channel.invokeMethod('message', { language: 'de', code: 'CHECKSUM' })).toBe(
       updateCodeText('CHECKSUM', 'en'),
     );
     expect(await channel.invokeMethod('permissionText', { language: 'ar' })).toMatch(/[\u0600-\u06ff]/);

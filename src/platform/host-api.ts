@@ -3,7 +3,7 @@
 
 import { encodeBase64Url } from './base64url';
 import { checkHttpTarget } from './http';
-import { DOWNLOADED_PATH, RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
+import { DOWNLOADED_PATH, MEDIA_PATH, RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -71,6 +71,15 @@ export class HostApi {
     const url = checkHttpTarget(address);
     const token = encodeURIComponent(this.#token);
     return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(address)}/${streamName(url)}`;
+  }
+
+  /** The media-helper form of an http/https `target` (see `MEDIA_PATH`); other targets throw like `streamUrl`. */
+  mediaUrl(op: 'remux' | 'subtitle', target: string, query: Record<string, string | number>): string {
+    const address = withoutHeaderSuffix(target);
+    checkHttpTarget(address);
+    const token = encodeURIComponent(this.#token);
+    const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
+    return `${this.#origin}${MEDIA_PATH}${token}/${op}/${encodeBase64Url(address)}?${search.toString()}`;
   }
 
   /** The address of a finished download (a file name in the host's downloads folder) for media elements. */

@@ -30,6 +30,26 @@ export interface SettingsStore {
   clear(): Promise<void>;
   /** Resolves when every write made so far is persisted. */
   flush(): Promise<void>;
+  /**
+   * Runs `work` and gives its result with a record of every key it read; `readsUnchanged` of that record tells
+   * later whether any of those keys was written since. Records of nested calls count for the outer ones too.
+   */
+  recordReads<T>(work: () => T): { value: T; reads: SettingsReads };
+  readsUnchanged(reads: SettingsReads): boolean;
+  /** Counts the reads of an earlier record as made now, for a `recordReads` run under way. */
+  replayReads(reads: SettingsReads): void;
+}
+
+/** What a `recordReads` run read: each key with the stored value object it found (never handed out). */
+export interface SettingsReads {
+  readonly values: ReadonlyMap<string, unknown>;
+  /** The key-set version when `keys` was called, or null when it was not. */
+  readonly keySet: number | null;
+}
+
+interface ReadLog {
+  values: Map<string, unknown>;
+  keySet: number | null;
 }
 
 /** The value when it has the wire shape, copied; else undefined. */
@@ -67,6 +87,10 @@ function checkKey(key: unknown): void {
 /** The in-memory copy and the typed reads and writes; subclasses persist. */
 abstract class CachedSettingsStore implements SettingsStore {
   protected readonly values = new Map<string, StoredValue>();
+  // Every write stores a new value object, so the object found under a key tells whether it was written since.
+  #log: ReadLog | null = null;
+  /** Raised whenever a key is added or removed, for readers of `keys`. */
+  #keySet = 0;
 
   /** Entries that do not have the wire shape are left out. */
   constructor(snapshot: SettingsSnapshot = {}) {
@@ -80,31 +104,66 @@ abstract class CachedSettingsStore implements SettingsStore {
   protected abstract persist(op: SettingsOp): Promise<void>;
   abstract flush(): Promise<void>;
 
-  getString(key: string): string | null {
+  #read(key: string): StoredValue | undefined {
     const value = this.values.get(key);
+    const log = this.#log;
+    if (log !== null && !log.values.has(key)) log.values.set(key, value);
+    return value;
+  }
+
+  recordReads<T>(work: () => T): { value: T; reads: SettingsReads } {
+    const outer = this.#log;
+    const log: ReadLog = { values: new Map(), keySet: null };
+    this.#log = log;
+    let value: T;
+    try {
+      value = work();
+    } finally {
+      this.#log = outer;
+      this.replayReads(log);
+    }
+    return { value, reads: log };
+  }
+
+  replayReads(reads: SettingsReads): void {
+    const log = this.#log;
+    if (log === null) return;
+    for (const [key, stored] of reads.values) if (!log.values.has(key)) log.values.set(key, stored);
+    if (reads.keySet !== null) log.keySet ??= reads.keySet;
+  }
+
+  readsUnchanged(reads: SettingsReads): boolean {
+    if (reads.keySet !== null && reads.keySet !== this.#keySet) return false;
+    for (const [key, stored] of reads.values) if (this.values.get(key) !== stored) return false;
+    return true;
+  }
+
+  getString(key: string): string | null {
+    const value = this.#read(key);
     return value?.t === 's' ? value.v : null;
   }
 
   getBool(key: string): boolean | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'b' ? value.v : null;
   }
 
   getInt(key: string): number | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'i' ? value.v : null;
   }
 
   getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'l' ? [...value.v] : null;
   }
 
   containsKey(key: string): boolean {
-    return this.values.has(key);
+    return this.#read(key) !== undefined;
   }
 
   keys(prefix = ''): string[] {
+    if (this.#log !== null) this.#log.keySet ??= this.#keySet;
     return [...this.values.keys()].filter((key) => key.startsWith(prefix)).sort();
   }
 
@@ -141,7 +200,9 @@ abstract class CachedSettingsStore implements SettingsStore {
 
   #write(op: SettingsOp): Promise<void> {
     if (op.op !== 'clear') checkKey(op.key);
+    const size = this.values.size;
     applyOp(this.values, op);
+    if (this.values.size !== size) this.#keySet += 1;
     return this.persist(op);
   }
 }

@@ -116,8 +116,12 @@ export const FILES_PATH = '/api/files/';
 export const FILES_OP_PATH = '/api/files-op';
 export type FileRoot = 'support' | 'documents';
 export const FILE_ROOTS: readonly FileRoot[] = ['support', 'documents'];
-/** One path segment: no separators, no leading dot, no "..". */
-export const FILE_SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9._ -]{0,199}$/;
+/**
+ * One path segment: letters and digits of any script, "_", ".", " ", "-" and the joiners that Persian and
+ * Kurdish words need; no separators, no control or other format characters (direction overrides), no leading
+ * dot (so no "." or "..").
+ */
+export const FILE_SEGMENT = /^[\p{L}\p{N}_][\p{L}\p{M}\p{N}._ \u200c-\u200d-]{0,199}$/u;
 
 export type FileOp =
   | { op: 'rename'; root: FileRoot; from: string[]; to: string[] }
@@ -153,3 +157,55 @@ export interface NativeFailure {
 
 /** Base64url without padding, as used in relay paths. */
 export type Base64Url = string;
+
+// ---------------------------------------------------------------------------------------------------------
+// Media helper
+//
+// "morvelin/media" native methods, each with `{ target: <b64url(address)> }`: "sniff" answers a `StreamSniff`
+// from the stream's content type and first bytes, "probe" a `StreamProbe` of its tracks. The media form,
+// `GET /api/media/<token>/<op>/<b64url(target)>?<params>` for media elements and players:
+// - "remux": the stream as MPEG-TS, video copied and one audio track as AAC; `audio` (index among the audio
+//   tracks, default 0), `start` (seconds into a file, default 0);
+// - "subtitle": one subtitle track as WebVTT; `track` (index among the subtitle tracks).
+
+export const MEDIA_CHANNEL = 'morvelin/media';
+export const MEDIA_PATH = '/api/media/';
+
+export type StreamForm = 'hls' | 'mpegts' | 'direct';
+
+export interface StreamSniff {
+  /** What the first bytes or the content type say; null when neither says anything known. */
+  form: StreamForm | null;
+  /** "mpegts", "mp4", "matroska", "hls" or null. */
+  container: string | null;
+  contentType: string | null;
+}
+
+export interface ProbedAudio {
+  /** Position among the stream's audio tracks, from 0. */
+  index: number;
+  codec: string | null;
+  language: string | null;
+  title: string | null;
+  channels: number | null;
+  isDefault: boolean;
+}
+
+export interface ProbedSubtitle {
+  /** Position among the stream's subtitle tracks, from 0. */
+  index: number;
+  codec: string | null;
+  language: string | null;
+  title: string | null;
+  /** Text subtitles can be turned into WebVTT; picture ones (PGS, DVB, VobSub) cannot. */
+  text: boolean;
+}
+
+export interface StreamProbe {
+  container: string | null;
+  /** Seconds; null for live streams and when unknown. */
+  duration: number | null;
+  video: { codec: string | null; profile: string | null; width: number | null; height: number | null } | null;
+  audio: ProbedAudio[];
+  subtitles: ProbedSubtitle[];
+}

@@ -127,6 +127,7 @@ describe('source JSON', () => {
         parts: [
           { name: 'A', source: { kind: 'xtream', server: 'https://a.test', username: 'u', password: 'p' } },
           { name: 'B', source: { kind: 'm3u', url: 'file:///copies/b.m3u' } },
+          { name: 'C', source: { kind: 'm3u', url: 'file:///copies/c.m3u', picked: true } },
         ],
       },
     ],

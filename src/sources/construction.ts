@@ -81,8 +81,11 @@ export function multiSourceFromJson(json: unknown, options: SourceOptions = {}):
 export function sourceFromJson(json: unknown, options: SourceOptions = {}): ContentSource {
   if (!isObject(json)) throw new SourceJsonError('source');
   if (json.kind === 'multi') return multiSourceFromJson(json, options);
-  // Stored sources are the app's own records, the only place the link of a picked file's copy comes from.
-  if (json.kind === 'm3u') return new M3uSource(requiredText(json, 'url'), { ...options, localFile: true });
+  // Only the record of a picked file's copy may read a "file:" link; the playlists of a television or a server
+  // keep their origin through storage.
+  if (json.kind === 'm3u') {
+    return new M3uSource(requiredText(json, 'url'), { ...options, localFile: json.picked === true });
+  }
   return new XtreamSource(
     requiredText(json, 'server'),
     requiredText(json, 'username'),

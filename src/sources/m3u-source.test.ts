@@ -7,6 +7,7 @@ import { MemoryFileStore, type FileStore } from '../platform/files';
 import { HttpError, MemoryHttpClient, type MemoryHttpAnswer } from '../platform/http';
 import { sourceFromJson, sourceFromUrl } from './construction';
 import { M3uSource, type M3uSourceOptions } from './m3u-source';
+import { MultiSource, sourcePart } from './multi-source';
 import { NO_GROUP_ID } from './m3u/neutral-names';
 import { inProcessPlaylistParser } from './m3u/playlist-parser';
 import { copyPickedPlaylist } from './m3u/playlist-files';
@@ -189,14 +190,24 @@ describe('picked playlist files', () => {
 
   it('reads the copy of a picked file from a stored source, and never from a link of elsewhere', async () => {
     const { files, link } = await withCopy();
-    expect(link).toBe('file:///playlists/1700000000123______%20_______.m3u');
+    expect(decodeURIComponent(link)).toBe('file:///playlists/1700000000123_قائمة القنوات.m3u');
     setPlatform(createMemoryPlatform({ files }));
     try {
-      const stored = sourceFromJson({ kind: 'm3u', url: link }) as M3uSource;
+      const picked = new M3uSource(link, { localFile: true });
+      const stored = sourceFromJson(picked.sourceToJson()) as M3uSource;
       expect(names(await stored.loadM3u())).toEqual(['الجزيرة', 'The Movie (2020)', 'بدون اسم']);
-      // A link typed by the user, or sent by a server or a television, is no picked file.
+      // A link typed by the user, or sent by a server or a television, is no picked file, also once it was
+      // stored as a part of the open selection and read back after a restart.
       const typed = sourceFromUrl(link) as M3uSource;
       expect((await failureOf(typed.loadM3u())).message).toBe(INVALID);
+      const selection = new MultiSource([sourcePart('TV', typed), sourcePart('Mine', picked)]);
+      const restarted = sourceFromJson(selection.sourceToJson()) as MultiSource;
+      const [tvPart, minePart] = restarted.parts.map((part) => part.source as M3uSource);
+      expect((await failureOf(tvPart!.loadM3u())).message).toBe(INVALID);
+      expect(await minePart!.loadM3u()).toHaveLength(3);
+      expect(
+        (await failureOf((sourceFromJson({ kind: 'm3u', url: link }) as M3uSource).loadM3u())).message,
+      ).toBe(INVALID);
     } finally {
       setPlatform(null);
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMessageError } from '../app/messages/errors';
 import { stateWith, type PlainSetting } from '../app/state/testing';
 import type { ServerStatus } from '../device/records';
+import { makeItem } from './records';
 import { createMemoryPlatform, MemoryHttpClient, setPlatform, type HttpRequest } from '../platform';
 import { fnv1aHex } from './fnv1a';
 import { MultiSource } from './multi-source';
@@ -168,6 +169,28 @@ describe('opening a selection', () => {
     expect(state.settings.getStringList('selected_sources')).toEqual(['l:2']);
     expect(state.settings.getString('source')).toBeNull();
     expect(state.itemsByKind.has('live')).toBe(true);
+  });
+
+  it('keeps the open source, its lists and its favourites when the new one cannot be stored', async () => {
+    logins.set('http://a.test', 'same').set('http://c.test', 'other');
+    const state = stateOf({ saved_sources: three });
+    await openSelectedSources(state, ['l:1']);
+    const open = state.currentSource;
+    const stored = state.settings.getString('source');
+    const lists = new Map([['live' as const, [makeItem({ id: '1', name: 'One', kind: 'live' })]]]);
+    state.itemsByKind = new Map(lists);
+    const favourites = [makeItem({ id: '7', name: 'Kept', kind: 'live' })];
+    state.favoriteItems = favourites;
+    const write = state.settings.setString.bind(state.settings);
+    state.settings.setString = (key, value) =>
+      key === 'source' ? Promise.reject(new Error('disk full')) : write(key, value);
+
+    await expect(openSelectedSources(state, ['l:3'])).rejects.toThrow('disk full');
+    expect(state.currentSource).toBe(open);
+    expect(state.settings.getString('source')).toBe(stored);
+    expect(state.settings.getStringList('selected_sources')).toEqual(['l:1']);
+    expect(state.itemsByKind.get('live')).toEqual(lists.get('live'));
+    expect(state.favoriteItems).toBe(favourites);
   });
 
   it('drops the lists and the parental unlock of the source it replaces', async () => {

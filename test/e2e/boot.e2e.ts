@@ -118,3 +118,51 @@ describe('boot with a restored source', () => {
     expect(actions).toContain('get_live_streams');
   });
 });
+
+describe('boot while the host does not give the settings', () => {
+  let app: AppUnderTest;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = dataDirWith({ lang: 'en' });
+    app = await startApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('says so with a retry instead of running on settings that are never kept, and starts once they come', async () => {
+    const context = await app.browser.newContext({ locale: 'ar' });
+    const page = await context.newPage();
+    let refusing = true;
+    await page.route('**/api/settings', (route) =>
+      refusing && route.request().method() === 'GET' ? route.fulfill({ status: 503 }) : route.continue(),
+    );
+    await page.goto(app.host.url);
+    const failure = page.getByTestId('settings-failure');
+    await failure.waitFor({ timeout: 30_000 });
+    expect(await failure.getByRole('alert').textContent()).toBe(
+      'تعذر تحميل إعدادات التطبيق، وبدونها ما ينحفظ شي.',
+    );
+    // Neither the wizard nor any screen of the app runs meanwhile.
+    expect(await page.locator('[data-testid="app-root"]').count()).toBe(0);
+    await page.waitForFunction(() => document.activeElement?.id === 'settings-retry');
+
+    // A retry that fails again keeps the message.
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.id === 'settings-retry');
+    expect(await page.locator('[data-testid="app-root"]').count()).toBe(0);
+
+    refusing = false;
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    // The stored settings are the ones in use: the stored language, not the browser's.
+    expect(
+      await page.evaluate(
+        () => document.documentElement.lang || document.querySelector('[lang]')?.getAttribute('lang'),
+      ),
+    ).toBe('en');
+    await context.close();
+  });
+});

@@ -43,6 +43,11 @@ describe('the catalogue cache in the running app', () => {
   beforeAll(async () => {
     panel = await startFakePanel();
     panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
+    // A panel with channels only: its empty movie and series lists are a real answer, kept like any other.
+    panel.setAction('get_vod_categories', () => []);
+    panel.setAction('get_vod_streams', () => []);
+    panel.setAction('get_series_categories', () => []);
+    panel.setAction('get_series', () => []);
     panel.setAction('get_live_streams', () =>
       ['One', 'Two', 'Three', 'Four'].map((name, i) => ({
         num: i + 1,
@@ -64,8 +69,8 @@ describe('the catalogue cache in the running app', () => {
   it('writes the live file on the first run and shows the channels from it on the next', async () => {
     expect(await liveStateAfterBoot(app)).toBe('4');
     const lists = join(dataDir, 'support', 'lists');
-    await expect.poll(() => readdirSync(lists).length).toBe(1);
-    const [name] = readdirSync(lists);
+    await expect.poll(() => readdirSync(lists).filter((file) => file.endsWith('-live.json')).length).toBe(1);
+    const [name] = readdirSync(lists).filter((file) => file.endsWith('-live.json'));
     expect(name).toMatch(/^[0-9a-f]{20}-live\.json$/);
     const file = JSON.parse(readFileSync(join(lists, name!), 'utf8')) as Record<string, unknown>;
     expect(Object.keys(file)).toEqual(['v', 'key', 'type', 'at', 'c', 'i']);
@@ -77,5 +82,31 @@ describe('the catalogue cache in the running app', () => {
     expect(await liveStateAfterBoot(app)).toBe('4');
     expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_streams');
     expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_categories');
+  });
+
+  it('keeps the empty movie and series lists too, so that the next start does not ask for them again', async () => {
+    const lists = join(dataDir, 'support', 'lists');
+    const kindsWritten = () =>
+      readdirSync(lists)
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => file.replace(/^[0-9a-f]{20}-/, '').replace('.json', ''))
+        .sort();
+    await liveStateAfterBoot(app);
+    await expect.poll(kindsWritten, { timeout: 20_000 }).toEqual(['live', 'movie', 'series']);
+    const [movies] = readdirSync(lists).filter((file) => file.endsWith('-movie.json'));
+    const file = JSON.parse(readFileSync(join(lists, movies!), 'utf8')) as Record<string, unknown>;
+    expect([file.c, file.i]).toEqual([[], []]);
+
+    panel.requests.length = 0;
+    const context = await app.browser.newContext({ locale: 'ar' });
+    const page = await context.newPage();
+    await page.goto(app.host.url);
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    await page.locator('#tab-movie').click();
+    await page.locator(`[data-section-page="movie"] [data-testid="browse-empty"]`).waitFor();
+    await context.close();
+    const actions = panel.requests.map((request) => request.query.action);
+    expect(actions).not.toContain('get_vod_streams');
+    expect(actions).not.toContain('get_vod_categories');
   });
 });

@@ -87,7 +87,7 @@ describe('catch-up', () => {
 
     // One playlist: no group row; the category without archived channels has no row.
     expect(await texts(page, '[data-testid="sidebar-label"]')).toEqual(['الكل', 'News']);
-    expect(await texts(page, '[data-catchup-channel]')).toEqual(['Archive Oneآخر 5 يوم']);
+    expect(await texts(page, '[data-catchup-channel]')).toEqual(['Archive Oneآخر 5 أيام']);
 
     await page.locator('[data-catchup-channel]').click();
     const dialog = page.getByTestId('catchup-dialog');

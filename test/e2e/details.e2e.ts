@@ -59,13 +59,18 @@ beforeAll(async () => {
       plot: 'Show plot.',
       genre: 'Comedy',
     },
+    { num: 2, name: 'Short Show', series_id: 901, category_id: '7' },
   ]);
-  panel.setAction('get_series_info', () => ({
-    episodes: {
-      '1': [episode(9011, 1, 1), episode(9012, 1, 2)],
-      '2': [episode(9021, 2, 1), episode(9022, 2, 2), episode(9023, 2, 3)],
-    },
-  }));
+  panel.setAction('get_series_info', ({ query }) =>
+    query.get('series_id') === '901'
+      ? { episodes: { '1': [episode(9111, 1, 1), episode(9112, 1, 2)] } }
+      : {
+          episodes: {
+            '1': [episode(9011, 1, 1), episode(9012, 1, 2)],
+            '2': [episode(9021, 2, 1), episode(9022, 2, 2), episode(9023, 2, 3)],
+          },
+        },
+  );
   const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
   app = await startApp({ dataDir });
@@ -85,7 +90,10 @@ const topScreen = (page: Page) =>
 const routeCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const activeEpisode = (page: Page) =>
   page.evaluate(
-    () => document.activeElement?.querySelector('[data-episode]')?.getAttribute('data-episode') ?? '',
+    () =>
+      (document.activeElement === document.body ? null : document.activeElement)
+        ?.querySelector('[data-episode]')
+        ?.getAttribute('data-episode') ?? '',
   );
 
 /** Presses the key until the focus satisfies the test, at most `limit` times. */
@@ -160,7 +168,9 @@ describe('series details', () => {
     await page.getByTestId('season-picker').waitFor();
     await page.waitForFunction(
       () =>
-        document.activeElement?.querySelector('[data-season-row]')?.getAttribute('data-season-row') === '1',
+        (document.activeElement === document.body ? null : document.activeElement)
+          ?.querySelector('[data-season-row]')
+          ?.getAttribute('data-season-row') === '1',
     );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -171,7 +181,12 @@ describe('series details', () => {
     // In right-to-left order the episodes lie to the left of the tile.
     await page.waitForFunction(() => document.activeElement?.id === 'details-season-tile');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(() => document.activeElement?.querySelector('[data-episode]') !== null);
+    await page.waitForFunction(
+      () =>
+        (document.activeElement === document.body ? null : document.activeElement)?.querySelector(
+          '[data-episode]',
+        ) !== null,
+    );
     expect(await activeEpisode(page)).toBe('9021');
     await page.keyboard.press('ArrowLeft');
     expect(await activeEpisode(page)).toBe('9022');
@@ -184,7 +199,10 @@ describe('series details', () => {
     );
     await closePlayer(page, before);
     await page.waitForFunction(
-      () => document.activeElement?.querySelector('[data-episode]')?.getAttribute('data-episode') === '9022',
+      () =>
+        (document.activeElement === document.body ? null : document.activeElement)
+          ?.querySelector('[data-episode]')
+          ?.getAttribute('data-episode') === '9022',
     );
 
     // Up again to the buttons and along them to Watch now, the first (rightmost, in Arabic), which plays the
@@ -199,5 +217,19 @@ describe('series details', () => {
       before,
     );
     expect(await topScreen(page)).not.toBe('SeriesDetailsScreen');
+  });
+
+  it('passes over the season tile of a series with one season, which has nothing to pick', async () => {
+    const page = await openDetails('series:901', 'SeriesDetailsScreen');
+    await page.locator('[data-season-tile="1"]').waitFor();
+    const inSeasonRow = async () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="season-row"]') !== null);
+    await pressUntil(page, 'ArrowDown', inSeasonRow);
+    await page.waitForFunction(() => document.activeElement?.querySelector('[data-episode]') !== null);
+    expect(await activeEpisode(page)).toBe('9111');
+    // Towards the tile's side (the right, in Arabic) the focus goes past it, to the page's back button.
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="season-row"]') === null);
+    expect(await activeId(page)).not.toBe('details-season-tile');
   });
 });

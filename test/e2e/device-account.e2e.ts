@@ -34,6 +34,7 @@ afterAll(async () => {
   await panel?.close();
 });
 beforeEach(() => {
+  server.resetFaults();
   server.requests.length = 0;
   server.account.devices.clear();
   identity = newRandomIdentity();
@@ -46,8 +47,23 @@ afterEach(async () => {
 });
 
 const text = (v: string): StoredValue => ({ t: 's', v });
-const actions = () => server.requests.map((request) => request.path.replace('/device-api/', ''));
-const bodies = (action: string) => server.bodiesOf(action) as Record<string, unknown>[];
+
+/** Sent for this test's device: an app an earlier test closed may still have requests on the way. */
+function ours(body: string): boolean {
+  try {
+    return (JSON.parse(body) as Record<string, unknown>).device_id === identity.deviceId;
+  } catch {
+    return false;
+  }
+}
+const actions = () =>
+  server.requests
+    .filter((request) => ours(request.body))
+    .map((request) => request.path.replace('/device-api/', ''));
+const bodies = (action: string) =>
+  (server.bodiesOf(action) as (Record<string, unknown> | undefined)[]).filter(
+    (body): body is Record<string, unknown> => body?.device_id === identity.deviceId,
+  );
 
 /** Starts the app on a data folder holding these settings, and opens a page once the boot has finished. */
 async function bootedPage(values: Record<string, StoredValue>): Promise<Page> {
@@ -73,9 +89,8 @@ describe('the device account in the app', () => {
   it('registers at the first start and keeps its session for the next one', async () => {
     const page = await bootedPage({ dev_identity: text(JSON.stringify(identityToJson(identity))) });
     expect(await firstPage(page)).toBe('wizard');
-    // The boot registers once; the wizard then checks the device again when it opens.
-    expect(actions().slice(0, 3)).toEqual(['register', 'status', 'playlists']);
-    expect(actions().filter((action) => action === 'register')).toHaveLength(1);
+    // The boot registers once, then asks the status and the website's playlists with the new session.
+    await expect.poll(() => actions().slice(0, 3)).toEqual(['register', 'status', 'playlists']);
     expect(bodies('register')[0]).toMatchObject({
       device_id: identity.deviceId,
       mac: identity.mac,
@@ -84,13 +99,16 @@ describe('the device account in the app', () => {
     const device = server.account.devices.get(identity.deviceId)!;
     expect(bodies('status')[0]).toMatchObject({ device_id: device.id, token: device.token });
 
-    // A new start of the page finds the stored session: it asks the status without registering again.
-    server.requests.length = 0;
+    // A new start of the page finds the stored session: it asks the status without registering again. The
+    // page before it may still have requests on the way, so nothing here depends on their order or number.
+    const before = actions().length;
     await page.reload();
     await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-    await expect.poll(() => actions().slice(0, 2)).toEqual(['status', 'playlists']);
-    expect(actions()).not.toContain('register');
-    expect(bodies('status')[0]).toMatchObject({ token: device.token });
+    expect(await firstPage(page)).toBe('wizard');
+    await expect.poll(() => actions().slice(before)).toContain('status');
+    expect(actions().filter((action) => action === 'register')).toHaveLength(1);
+    expect(server.account.devices.get(identity.deviceId)?.token).toBe(device.token);
+    expect(bodies('status').every((body) => body.token === device.token)).toBe(true);
   });
 
   it('opens a playlist attached on the website as a source and loads its channels', async () => {

@@ -4,6 +4,7 @@
 import { createReadStream, rmSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SETTINGS_PATH, TOKEN_HEADER, type StoredValue } from '../../src/platform/wire';
 import { startFakePanel, type FakeContext, type FakePanel } from '../fakes/fake-panel';
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
@@ -84,6 +85,16 @@ async function openMovie(): Promise<Page> {
 const buttonText = (page: Page) => page.locator('#details-download').textContent().then(plain);
 const movieRequests = () => panel.requests.filter((r) => r.path.startsWith('/movie/'));
 
+/** The names in the list of downloads that the host has stored for the page (asked with the page's session). */
+async function storedDownloadNames(page: Page): Promise<string[]> {
+  const answer = await page.request.get(new URL(SETTINGS_PATH, app!.host.url).toString(), {
+    headers: { [TOKEN_HEADER]: app!.host.token },
+  });
+  const stored = ((await answer.json()) as Record<string, StoredValue | undefined>).downloads;
+  if (stored?.t !== 's') return [];
+  return (JSON.parse(stored.v) as { name: string }[]).map((task) => task.name);
+}
+
 describe('downloads', () => {
   it('downloads a movie, keeps it over a host restart, finishes it and plays the file', async () => {
     let page = await openMovie();
@@ -104,8 +115,8 @@ describe('downloads', () => {
     expect(await row.getByTestId('download-title').textContent()).toBe('Test Movie');
     expect(plain(await page.getByTestId('downloads-free').textContent())).toMatch(/^المساحة الفاضية: /);
 
-    // The host goes away half-way, once the page's settings writes have reached it.
-    await page.waitForTimeout(500);
+    // The host goes away half-way, once it holds the page's list of downloads.
+    await expect.poll(() => storedDownloadNames(page)).toEqual(['Test Movie']);
     await app!.close();
     app = undefined;
     const cutAt = movieRequests().length;

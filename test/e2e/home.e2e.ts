@@ -57,7 +57,9 @@ describe('home with a restored panel', () => {
     );
     const source = panelSourceJson(panel);
     const prefix = fnv1aHex(`x:${panel.username}`);
+    // A damaged entry before the readable one: it is skipped, and nothing else of the page goes with it.
     const watched = [
+      { id: 1 },
       {
         id: `${prefix}|101`,
         name: 'Two',
@@ -94,6 +96,7 @@ describe('home with a restored panel', () => {
       { row: 'recent-movies', title: 'أفلام أضيفت حديثاً' },
       { row: 'recent-channels', title: 'آخر القنوات' },
     ]);
+    expect(await page.locator(`${home} [data-row="recent-channels"]`).innerText()).toContain('Two');
     const firstPosters = await page
       .locator(`${home} [data-row="recent-movies"] [data-tile="poster"]`)
       .evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => tile.textContent));

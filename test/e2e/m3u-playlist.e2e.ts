@@ -99,3 +99,44 @@ describe('a 200,000-entry playlist', () => {
     expect(server.requests.filter((request) => request.path === '/lists/big.m3u')).toHaveLength(1);
   });
 });
+
+describe('a hand-written playlist', () => {
+  let server: FakePanel;
+  let app: AppUnderTest;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 tvg-id="rock" group-title="Music",Rock=\'n\' Roll',
+      'http://h.test/rock.ts',
+      "#EXTINF:-1 tvg-name='Jazz, Live' group-title='Music',Jazz Hour",
+      'http://h.test/jazz.ts',
+    ].join('\n');
+    server = await startFakePanel();
+    server.setRoute('/lists/mine.m3u', ({ res }) => sendText(res, 200, text, 'audio/x-mpegurl'));
+    dataDir = dataDirWithSource({
+      kind: 'multi',
+      parts: [{ name: 'Mine', source: { kind: 'm3u', url: `${server.url}/lists/mine.m3u` } }],
+    });
+    app = await startApp({ dataDir });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('shows a title holding an apostrophe after "=" whole', async () => {
+    const page = await app.openPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    await page.locator('#tab-live').click();
+    const names = page.locator(
+      '[data-section-page="live"] [data-testid="browse-list"] [data-testid="channel-name"]',
+    );
+    await names.first().waitFor();
+    expect((await names.allTextContents()).sort()).toEqual(['Jazz Hour', "Rock='n' Roll"]);
+    await page.close();
+  });
+});

@@ -95,8 +95,11 @@ const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id
 async function pressUntilFocused(page: Page, key: string, id: string, limit = 12): Promise<string[]> {
   const passed: string[] = [];
   for (let i = 0; i < limit && (await focusedId(page)) !== id; i++) {
+    const before = await page.evaluateHandle(() => document.activeElement);
     await page.keyboard.press(key);
-    await page.waitForTimeout(80);
+    // The next press waits for this one to have moved the focus.
+    await page.waitForFunction((element) => document.activeElement !== element, before, { timeout: 10_000 });
+    await before.dispose();
     passed.push(await focusedId(page));
   }
   expect(await focusedId(page), `focus after ${key}: ${passed.join(', ')}`).toBe(id);

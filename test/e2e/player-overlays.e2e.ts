@@ -78,13 +78,13 @@ const panelRows = (page: Page) =>
     })),
   );
 
+/** The name of the focused row, or the id of the focused control; "" while nothing has the focus. */
 const focusedRowName = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.activeElement?.querySelector('[data-testid="panel-row-name"]')?.textContent ??
-      document.activeElement?.id ??
-      '',
-  );
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return '';
+    return active.querySelector('[data-testid="panel-row-name"]')?.textContent ?? active.id;
+  });
 
 const barButtons = (page: Page) =>
   page
@@ -133,7 +133,9 @@ describe('the side panel of a live list', () => {
     await expect.poll(async () => (await panelRows(page)).find((row) => row.current)?.name).toBe('Beta');
     expect((await playerState(page)).panel).toBe('channels');
 
-    // In Arabic the right arrow shows the bouquets, starting with the three virtual ones.
+    // In Arabic the right arrow shows the bouquets, starting with the three virtual ones; the channels' hint
+    // says so.
+    expect(await page.getByTestId('panel-hints').textContent()).toContain('→');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.getByTestId('panel-title').textContent()).toBe('الباقات');
     expect((await panelRows(page)).map((row) => row.name)).toEqual([
@@ -144,7 +146,8 @@ describe('the side panel of a live list', () => {
       'Sport',
     ]);
     await expect.poll(() => focusedRowName(page)).toBe('News');
-    expect(await page.getByTestId('panel-hints').textContent()).toContain('→');
+    // Its hint names the arrow that goes back: the left one in Arabic.
+    expect(await page.getByTestId('panel-hints').textContent()).toContain('←');
     // The left arrow comes back to the channels.
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.getByTestId('panel-title').textContent()).toBe('القنوات');
@@ -156,10 +159,11 @@ describe('the side panel of a live list', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedRowName(page)).toBe('Sport');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('panel-subtitle').textContent()).toBe('Sport');
-    await expect.poll(() => focusedRowName(page)).toBe('Gamma');
+    // OK pressed at once reaches the new list's row: it has the focus as soon as it is drawn.
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await playerState(page)).index).toBe(0);
+    expect(await page.getByTestId('panel-subtitle').textContent()).toBe('Sport');
+    expect(await focusedRowName(page)).toBe('Gamma');
     await expect.poll(() => page.getByTestId('live-bar-name').count()).toBe(0);
 
     // Back closes the panel; with the controls hidden, down zaps inside the new list (one channel: stays).

@@ -64,7 +64,9 @@ describe.each(['ar', 'en'])('player sheets (%s)', (lang) => {
     await openSheet(page, 'open-sources', 'channel-source-current');
     await page.keyboard.press('ArrowDown');
     await waitForFocus(page, 'channel-source-0');
-    expect(await page.locator('#channel-source-0').textContent()).toBe('Backup · SPORT ONE HD');
+    expect(await page.locator('#channel-source-0').textContent()).toBe(
+      '\u2068Backup\u2069 · \u2068SPORT ONE HD\u2069',
+    );
     await page.keyboard.press('Enter');
     await noDialog(page);
     expect((await status(page)).channel).toBe('bbbbbbbb|7');

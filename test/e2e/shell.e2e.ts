@@ -4,6 +4,7 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeDeviceServer, type FakeDeviceServer } from '../fakes/fake-device-server';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
 import { seededDataDir, panelSourceJson } from './seeded-data';
@@ -16,7 +17,8 @@ async function firstPage(page: Page): Promise<string | null> {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
-    return active?.querySelector('[data-section]')?.getAttribute('data-section') ?? active?.id ?? '';
+    if (active === null || active === document.body) return '';
+    return active.querySelector('[data-section]')?.getAttribute('data-section') ?? active.id;
   });
 
 const shownScreen = (page: Page) =>
@@ -27,21 +29,31 @@ const shownScreen = (page: Page) =>
   });
 
 describe('fresh device', () => {
+  let server: FakeDeviceServer;
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startApp();
+    server = await startFakeDeviceServer();
+    app = await startApp({ deviceServerUrl: server.url });
   });
   afterAll(async () => {
     await app?.close();
+    await server?.close();
   });
 
-  it('goes from the loading screen to the first-run wizard, with the language button under the focus', async () => {
+  it('goes from the loading screen to the first-run wizard, with its primary button under the focus', async () => {
+    // The loading screen stays until the device server answers.
+    const release = server.hold();
     const page = await app.openPage();
-    await page.getByTestId('splash').waitFor();
+    try {
+      await page.getByTestId('splash').waitFor();
+    } finally {
+      release();
+    }
     expect(await firstPage(page)).toBe('wizard');
     await page.locator('[data-screen="OnboardingWizard"]').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
-    await page.waitForFunction(() => document.activeElement?.id === 'language-button');
+    // OK on a fresh start goes on through the wizard.
+    await page.waitForFunction(() => document.activeElement?.id === 'wizard-next');
   });
 });
 

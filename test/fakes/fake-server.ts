@@ -53,6 +53,11 @@ export interface FakeServer {
   faults: FaultSwitches;
   /** An exact path, or a prefix when it ends with "/". */
   setRoute(path: string, route: FakeRoute): void;
+  /**
+   * Holds every answer, from the next request on, until the returned function is called: the app stays in
+   * its waiting state for as long as the test needs to look at it.
+   */
+  hold(): () => void;
   resetFaults(): void;
   close(): Promise<void>;
 }
@@ -124,6 +129,7 @@ export async function startFakeServer(routes: Record<string, FakeRoute> = {}): P
       return sendText(res, 403, 'Forbidden user agent');
     }
     if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, faults.delayMs));
+    await held;
     const redirectStatus = faults.redirectStatus ?? 302;
     if (hop && Number(hop[1]) > 0) {
       return redirect(res, redirectStatus, `/__hop/${Number(hop[1]) - 1}${path}${url.search}`);
@@ -153,6 +159,9 @@ export async function startFakeServer(routes: Record<string, FakeRoute> = {}): P
     if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer);
   }
 
+  let held: Promise<void> = Promise.resolve();
+  let releaseHeld = (): void => undefined;
+
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   const fake: FakeServer = {
@@ -163,8 +172,20 @@ export async function startFakeServer(routes: Record<string, FakeRoute> = {}): P
     setRoute(path, route) {
       table.set(path, route);
     },
+    hold() {
+      releaseHeld();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      held = gate;
+      releaseHeld = () => {
+        if (held === gate) held = Promise.resolve();
+        release();
+      };
+      return releaseHeld;
+    },
     resetFaults() {
       fake.faults = {};
+      releaseHeld();
     },
     close() {
       return new Promise<void>((resolve) => {

@@ -8,7 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { FakeContext, FakeServer } from './fake-server';
 import { sendText } from './fake-server';
-import { LIVE_CHANNELS, type MediaFixtures } from './media/fixtures';
+import { FORM_FIXTURE_SECONDS, LIVE_CHANNELS, type MediaFixtures } from './media/fixtures';
 
 export const PANEL_USER_AGENT = 'VLC/3.0.20 LibVLC/3.0.20';
 
@@ -17,7 +17,12 @@ export const MEDIA_IDS = {
   liveA: 101,
   liveB: 102,
   hls: 103,
+  liveAc3: 104,
+  hevc: 105,
   movie: 201,
+  mkvAc3: 202,
+  twoLanguages: 203,
+  redirectedMovie: 204,
   episode: 301,
 } as const;
 
@@ -31,8 +36,11 @@ export interface PanelMediaSwitches {
 export interface PanelMedia {
   switches: PanelMediaSwitches;
   live: { opened: number; closed: number };
-  /** The address of a stream id in the panel's form, e.g. `streamUrl('live', 101, 'ts')`. */
-  streamUrl(kind: 'live' | 'movie' | 'series', id: number, extension: string): string;
+  /**
+   * The address of a stream id in the panel's form, e.g. `streamUrl('live', 101, 'ts')`; an empty extension
+   * leaves it out, and kind null gives the short form "/<user>/<pass>/<id>".
+   */
+  streamUrl(kind: 'live' | 'movie' | 'series' | null, id: number, extension: string): string;
 }
 
 const LIVE_BURST_SECONDS = 3;
@@ -43,6 +51,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.mkv': 'video/x-matroska',
 };
 
 /** Sends a fixture file as a live channel: a short burst, then at its own bit rate, over and over. */
@@ -79,13 +88,13 @@ async function streamLiveFile(
 }
 
 /** A file with Range support, as panels serve movies and episodes. */
-async function sendFile(ctx: FakeContext, file: string): Promise<void> {
+async function sendFile(ctx: FakeContext, file: string, contentType?: string): Promise<void> {
   const { req, res } = ctx;
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return sendText(res, 404, 'Not found');
   const size = info.size;
   const headers = {
-    'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'content-type': contentType ?? CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
     'accept-ranges': 'bytes',
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
@@ -119,7 +128,12 @@ function fileUnder(root: string, prefix: string, path: string): string | undefin
   return join(root, relativePath);
 }
 
-const STREAM_PATH = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)\.([a-z0-9]+)$/;
+// The extension is optional: many playlists name live channels without one ("/live/u/p/101", "/u/p/101").
+const STREAM_PATH = /^\/(?:(live|movie|series)\/)?([^/]+)\/([^/]+)\/(\d+)(?:\.([a-z0-9]+))?$/;
+const REDIRECT = (ctx: FakeContext, location: string) => {
+  ctx.res.writeHead(302, { location, 'content-length': 0 });
+  ctx.res.end();
+};
 
 export function installPanelMedia(
   panel: FakeServer & { username: string; password: string },
@@ -129,7 +143,7 @@ export function installPanelMedia(
     switches: { stalled: false, requiredUserAgent: PANEL_USER_AGENT },
     live: { opened: 0, closed: 0 },
     streamUrl: (kind, id, extension) =>
-      `${panel.url}/${kind}/${panel.username}/${panel.password}/${id}.${extension}`,
+      `${panel.url}${kind ? `/${kind}` : ''}/${panel.username}/${panel.password}/${id}${extension ? `.${extension}` : ''}`,
   };
   const userAgentRefused = (ctx: FakeContext): boolean => {
     const required = media.switches.requiredUserAgent;
@@ -142,28 +156,51 @@ export function installPanelMedia(
     if (userAgentRefused(ctx)) return;
     const match = STREAM_PATH.exec(ctx.path);
     if (!match) return sendText(ctx.res, 404, 'Not found');
-    const [, kind, user, pass, idText, extension] = match;
-    if (user !== panel.username || pass !== panel.password) return sendText(ctx.res, 401, 'Unauthorized');
+    const [, kindName, user, pass, idText, extension = ''] = match;
+    const kind = kindName ?? 'live';
+    // A panel reads its path segments decoded: a password with "@" arrives as "%40".
+    const decoded = (segment: string | undefined): string => decodeURIComponent(segment ?? '');
+    if (decoded(user) !== panel.username || decoded(pass) !== panel.password)
+      return sendText(ctx.res, 401, 'Unauthorized');
     const id = Number(idText);
     const liveIndex = [MEDIA_IDS.liveA, MEDIA_IDS.liveB].indexOf(id as 101 | 102);
-    if (kind === 'live' && liveIndex >= 0 && extension === 'ts') {
+    if (kind === 'live' && liveIndex >= 0 && (extension === 'ts' || extension === '')) {
       const channel = LIVE_CHANNELS[liveIndex]!;
       return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
     }
-    if (kind === 'live' && id === MEDIA_IDS.hls && extension === 'm3u8') {
-      // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
-      ctx.res.writeHead(302, { location: '/media/hls/master.m3u8', 'content-length': 0 });
-      return void ctx.res.end();
-    }
+    if (kind === 'live' && id === MEDIA_IDS.liveAc3 && (extension === 'ts' || extension === ''))
+      return streamLiveFile(ctx.res, fixtures.liveAc3File, FORM_FIXTURE_SECONDS, media);
+    if (kind === 'live' && id === MEDIA_IDS.hevc && (extension === 'ts' || extension === ''))
+      return streamLiveFile(ctx.res, fixtures.hevcFile, 6, media);
+    // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
+    if (kind === 'live' && id === MEDIA_IDS.hls && extension === 'm3u8')
+      return REDIRECT(ctx, '/media/hls/master.m3u8');
+    // Some send it from an address without the extension, under a type that says nothing.
+    if (kind === 'live' && id === MEDIA_IDS.hls && extension === '')
+      return REDIRECT(ctx, '/media/hls/master');
+    if (id === MEDIA_IDS.redirectedMovie && extension === '') return REDIRECT(ctx, `/files/${id}`);
+    if (kind === 'movie' && id === MEDIA_IDS.mkvAc3 && extension === 'mkv')
+      return sendFile(ctx, fixtures.mkvAc3File);
+    if (kind === 'movie' && id === MEDIA_IDS.twoLanguages && extension === 'mp4')
+      return sendFile(ctx, fixtures.twoLanguageFile);
     if ((kind === 'movie' && id === MEDIA_IDS.movie) || (kind === 'series' && id === MEDIA_IDS.episode)) {
       if (extension === 'mp4') return sendFile(ctx, fixtures.movieFile);
     }
     sendText(ctx.res, 404, 'Not found');
   };
 
-  for (const prefix of ['/live/', '/movie/', '/series/']) panel.setRoute(prefix, streams);
+  for (const prefix of ['/live/', '/movie/', '/series/', `/${panel.username}/`])
+    panel.setRoute(prefix, streams);
+  panel.setRoute('/files/', async (ctx) => {
+    if (userAgentRefused(ctx)) return;
+    if (ctx.path === `/files/${MEDIA_IDS.redirectedMovie}`)
+      return sendFile(ctx, fixtures.movieFile, 'application/octet-stream');
+    sendText(ctx.res, 404, 'Not found');
+  });
   panel.setRoute('/media/hls/', async (ctx) => {
     if (userAgentRefused(ctx)) return;
+    if (ctx.path === '/media/hls/master')
+      return sendFile(ctx, join(fixtures.hlsDir, 'master.m3u8'), 'application/octet-stream');
     const file = fileUnder(fixtures.hlsDir, '/media/hls/', ctx.path);
     if (!file) return sendText(ctx.res, 404, 'Not found');
     return sendFile(ctx, file);

@@ -64,6 +64,8 @@ const technicalTokens = new Set([
   'fps',
   'kbps',
   'AC',
+  // The name of the host's update folder.
+  'updates',
 ]);
 
 describe('translation table', () => {
@@ -104,6 +106,53 @@ describe('translation table', () => {
     // Persian writes ی and ک, never the Arabic forms.
     for (const [key, text] of Object.entries(fa))
       if (/[يىك]/.test(text)) problems.push(`fa: Arabic letter in ${key}`);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('renderings', () => {
+  // One term per concept: a category is never a subscription package, a link in Turkish is an address.
+  it.each([
+    ['الباقات', { tr: 'Kategoriler', es: 'Categorías', fr: 'Catégories', ckb: 'پۆلەکان' }],
+    ['أبعاد الشاشة', { es: 'Formato de pantalla' }],
+    ['وقت البدء', { en: 'Start-up time', fa: 'زمان راه‌اندازی', ckb: 'ماوەی دەستپێکردن' }],
+    ['فضي', { fr: 'Argenté' }],
+    ['ذهبي', { fr: 'Doré' }],
+    ['بدّل', { fa: 'جایگزینی' }],
+    ['كتم', { tr: 'Sessize al' }],
+    ['12 ساعة', { tr: '12 saatlik', ckb: '12 کاتژمێری', fa: '12 ساعته' }],
+    ['أو اكتب الرمز', { fr: 'Ou saisissez le code', es: 'O escribe el código' }],
+    ['ما ينحفظ (بث مباشر)', { es: 'No se puede descargar (emisión en directo)' }],
+    [
+      'جاري التنزيل…',
+      { en: 'Downloading…', fr: 'Téléchargement…', tr: 'İndiriliyor…', fa: 'در حال بارگیری…' },
+    ],
+    ['مستوى الصوت', { en: 'Volume', fr: 'Volume', es: 'Volumen' }],
+    ['تحديد الكل', { es: 'Seleccionar todas' }],
+  ])('renders %s as its screen needs', (key, expected) => {
+    for (const [code, text] of Object.entries(expected))
+      expect({ code, text: languages[code]?.[key] }).toEqual({ code, text });
+  });
+
+  it('writes sentence case, one ellipsis character, the address word in Turkish and no straight quotes', () => {
+    const problems: string[] = [];
+    for (const [code, table] of Object.entries(languages)) {
+      for (const [key, text] of Object.entries(table)) {
+        if (text.includes('...')) problems.push(`${code}: three dots in ${key}`);
+        if (/"/.test(text)) problems.push(`${code}: straight quote in ${key}`);
+        if (code !== 'tr' && text.includes("'")) problems.push(`${code}: straight apostrophe in ${key}`);
+        // French sets a no-break space before : ; ? ! and inside « ».
+        if (code === 'fr' && /[ ][:;?!»]|« /.test(text)) problems.push(`fr: breaking space in ${key}`);
+        if (code === 'fr' || code === 'tr' || code === 'es' || code === 'en') {
+          const shouted = text.match(/\p{Lu}{4,}/gu)?.filter((word) => !technicalTokens.has(word)) ?? [];
+          if (shouted.some((word) => !/^[A-Z0-9]+$/.test(word) || text === text.toLocaleUpperCase(code)))
+            problems.push(`${code}: capitals in ${key}`);
+        }
+      }
+    }
+    for (const [key, text] of Object.entries(tr))
+      if (/bağlantı(s|y)?[ıi]? ?\(|\bbağlantı(sı|yı)? kontrol/.test(text))
+        problems.push(`tr: link as bağlantı in ${key}`);
     expect(problems).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { currentLanguage, languageCodes } from './languages';
-import { translationTable } from './table';
+import { pluralFormOf } from './plurals';
+import { languageTexts } from './table';
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
@@ -18,7 +19,11 @@ const isolatingLanguages = new Set(['ar', 'ckb', 'fa']);
  * Kurdish and Persian are touched; a text that already holds isolates gets its tokens enclosed again.
  */
 export function isolateLtrRuns(text: string): string {
-  if (!isolatingLanguages.has(currentLanguage())) return text;
+  return isolateLtrRunsIn(currentLanguage(), text);
+}
+
+function isolateLtrRunsIn(language: string, text: string): string {
+  if (!isolatingLanguages.has(language)) return text;
   if (!triggerPattern.test(text)) return text;
   return text.replace(tokenPattern, (token) => (separatorPattern.test(token) ? LRI + token + PDI : token));
 }
@@ -33,19 +38,32 @@ function textForm(value: unknown): string {
 
 /**
  * The text of an Arabic key in the interface language, with its named placeholders filled and left-to-right
- * tokens isolated. A key missing from the table, or a language outside the seven, gives the Arabic text.
+ * tokens isolated. A key missing from the table, or a language outside the seven, gives the Arabic text. A key
+ * with plural forms takes the form of its "{n}" in the interface language.
  *
  * Placeholders are filled in one pass over the rendering, so a value that itself contains "{n}" or "$&" is
  * inserted exactly as given.
  */
 export function translate(key: string, params?: TranslateParams): string {
-  const position = languageCodes.indexOf(currentLanguage());
+  return translateIn(currentLanguage(), key, params);
+}
+
+/**
+ * `translate` in a given language rather than the interface one: for the sides that are told which language to
+ * write in (the native update texts). A code outside the seven gives the Arabic text, and so does a language whose
+ * texts have not loaded yet (only a moment after a change of language).
+ */
+export function translateIn(language: string, key: string, params?: TranslateParams): string {
+  const known = languageCodes.includes(language);
   let text = key;
-  if (position > 0) text = translationTable.get(key)?.[position - 1] ?? key;
+  if (known) text = languageTexts(language)?.[key] ?? key;
+  // A count picks the form its number takes in the language ("1 season", "5 حلقات"); the key's text stays the
+  // form for any category the table does not spell out.
+  text = pluralFormOf(key, known ? language : 'ar', params?.['n']) ?? text;
   if (params) {
     text = text.replace(placeholderPattern, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(params, name) ? textForm(params[name]) : whole,
     );
   }
-  return isolateLtrRuns(text);
+  return isolateLtrRunsIn(language, text);
 }

@@ -35,4 +35,16 @@ describe('userMessageOf', () => {
   it('wraps any other failure in the general error text', () => {
     expect(userMessageOf(new Error('boom'))).toBe('صار خطأ: boom');
   });
+
+  // A request failure names its cause in the interface language, never in the transport's English.
+  it.each([
+    ['fr', HttpError.from({ code: 'timeout' }), 'Une erreur s’est produite\u00a0: '],
+    ['fa', HttpError.from({ code: 'status', status: 503 }), '503'],
+    ['tr', HttpError.from({ code: 'aborted' }), 'İstek iptal edildi'],
+  ])('in %s gives a request failure in the interface language', (language, error, part) => {
+    setCurrentLanguage(language);
+    const text = userMessageOf(error);
+    expect(text).toContain(part);
+    expect(text).not.toMatch(/request|connection|server answered/i);
+  });
 });

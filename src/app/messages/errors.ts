@@ -1,4 +1,4 @@
-import { isHttpError } from '../../platform/http';
+import { isHttpError, type HttpError } from '../../platform/http';
 import { translate } from '../i18n/translate';
 
 /**
@@ -36,7 +36,32 @@ export function deviceClockError(error: unknown): AppMessageError | null {
   return null;
 }
 
+/** A request failure in the interface language: its code and status say what happened, never its address. */
+function httpErrorText(error: HttpError): string {
+  switch (error.code) {
+    case 'timeout':
+      return translate('السيرفر ما يستجيب، حاول مرة ثانية');
+    case 'connection':
+    case 'tls':
+      return translate('تعذر الاتصال بالسيرفر، تأكد من الرابط والإنترنت');
+    case 'status':
+      return error.status === undefined
+        ? translate('تعذر الاتصال بالسيرفر، تأكد من الرابط والإنترنت')
+        : translate('السيرفر رجّع خطأ ({n})', { n: error.status });
+    case 'bad-target':
+    case 'bad-redirect':
+      return translate('ما نقدر نطلب هذا الرابط');
+    case 'aborted':
+      return translate('انلغى الطلب');
+    case 'too-large':
+      return translate('رد السيرفر كبير جداً ولا يمكن قراءته');
+    case 'host':
+      return translate('الخدمة المحلية ما ردّت مثل المتوقع');
+  }
+}
+
 function errorText(error: unknown): string {
+  if (isHttpError(error)) return httpErrorText(error);
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

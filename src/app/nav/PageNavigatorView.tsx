@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
+import { FaultBoundary, focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
 import type { PageNavigator, PageRoute } from './navigator';
 import { RouteFrameContext, useRouteFrame } from './page-context';
 
@@ -91,7 +91,9 @@ export function PageNavigatorView({
           isTop={index === routes.length - 1}
           animate={index > 0}
         >
-          {index === 0 ? firstPage : route.build()}
+          <FaultBoundary name={index === 0 ? 'first-page' : 'page'}>
+            {index === 0 ? firstPage : route.build()}
+          </FaultBoundary>
         </RouteLayer>
       ))}
     </div>

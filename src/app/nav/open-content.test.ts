@@ -5,6 +5,8 @@ import type { PlayerRoute } from '../../screens/player/player-route';
 import { stateWith } from '../state/testing';
 import { isFirstRoute, PageNavigator } from './navigator';
 import { contentPageFor, openContent, type OpenerServices } from './open-content';
+import { historyOf } from '../../screens/library/history';
+import { catalogueState, channel as partChannel, movie } from '../../sources/visible/testing';
 
 const channel = (id: string, streamUrl: string | null = `http://tv/${id}.ts`): ContentItem =>
   makeItem({ id, name: `Channel ${id}`, kind: 'live', categoryId: 'news', streamUrl });
@@ -135,6 +137,34 @@ describe('openContent', () => {
     };
     void openContent(context, makeItem({ id: 'm', name: 'm', kind: 'movie' }), undefined, failing);
     expect(navigator.routes()).toHaveLength(2);
+  });
+});
+
+describe('openContent with the app wiring', () => {
+  // A renamed item must open under the name the lists show: in the player, on the details page and in the history.
+  const A = 'aaaaaaaa|';
+  const names = (kind: string, key: string, name: string) => ({
+    [`names:item:multi:${kind}`]: JSON.stringify({ [key]: name }),
+  });
+
+  it('plays a renamed channel under its custom name at its current address and records that name', () => {
+    const state = catalogueState({ parts: ['Home'], settings: names('live', `${A}live:1`, 'My news') });
+    const navigator = new PageNavigator();
+    const stored = partChannel(`${A}1`, `${A}news`, 'Raw news');
+    void openContent({ navigator, state }, stored, [stored, partChannel(`${A}2`, `${A}news`, 'Other')]);
+    const page = navigator.routes()[1]!.build() as ReactElement<{ route: PlayerRoute }>;
+    expect(page.props.route.channels.map((c) => c.name)).toEqual(['My news', 'Other']);
+    expect(page.props.route.channels[0]!.streamUrl).toBe(`http://now.test/${A}1.ts`);
+    expect(historyOf(state, 'live')[0]).toMatchObject({ name: 'My news' });
+  });
+
+  it('opens the details page of a renamed movie under its custom name', () => {
+    const state = catalogueState({ parts: ['Home'], settings: names('movie', `${A}movie:5`, 'My film') });
+    const navigator = new PageNavigator();
+    void openContent({ navigator, state }, movie(`${A}5`, `${A}films`, 'Raw film'));
+    const page = navigator.routes()[1]!.build() as ReactElement<{ item: ContentItem }>;
+    expect(page.props.item.name).toBe('My film');
+    expect(historyOf(state, 'movie')[0]).toMatchObject({ name: 'My film' });
   });
 });
 

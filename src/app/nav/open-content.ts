@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { plainItemKey, type ContentItem } from '../../sources/records';
 import { addToHistory } from '../../screens/library/history';
+import { resolveItem } from '../../sources/visible';
 import { MovieDetailsScreen } from '../../screens/details/MovieDetailsScreen';
 import { SeriesDetailsScreen } from '../../screens/details/SeriesDetailsScreen';
 import { PlayerPage } from '../../screens/player/PlayerPage';
@@ -11,17 +12,14 @@ import type { PageContext } from './page-context';
 import { pushPage } from './push-page';
 
 export interface OpenerServices {
-  /** The open source's current version of an item. */
+  /** The open source's current version of an item, with its custom name. */
   resolveItem(state: AppState, item: ContentItem): ContentItem;
   addToHistory(state: AppState, item: ContentItem): void;
 }
 
-/** The open source's own copy of a stored item (its address on the current server, for instance). */
-function currentVersion(state: AppState, item: ContentItem): ContentItem {
-  return state.currentSource?.refreshItem(item) ?? item;
-}
-
-const appOpenerServices: OpenerServices = { resolveItem: currentVersion, addToHistory };
+// The open source's own copy of the item (its address on the current server) with the user's custom name, so
+// the player, the details page and the history all show the name the lists show.
+const appOpenerServices: OpenerServices = { resolveItem, addToHistory };
 
 export type ContentPage =
   | { readonly page: 'player'; readonly route: PlayerRoute }

@@ -59,6 +59,36 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
+  it('says when the host gives no settings, and starts only once a retry gets them', async () => {
+    const working = hooks().all.createPlatform!;
+    let attempts = 0;
+    const failures: (() => void)[] = [];
+    const { all, steps } = hooks({
+      createPlatform: () => {
+        attempts += 1;
+        if (attempts === 1) return new Promise<Platform>(() => undefined);
+        if (attempts === 2) return Promise.reject(new Error('host gone'));
+        return working();
+      },
+      showSettingsFailure: (retry) => failures.push(retry),
+    });
+    const run = await start(all);
+    // A host that never answers: after the limit the page says so, and runs nothing on empty settings.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(failures).toHaveLength(1);
+    expect(steps).toEqual([]);
+    // A retry that fails says so again.
+    failures[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures).toHaveLength(2);
+    expect(steps).toEqual([]);
+    failures[1]!();
+    await vi.advanceTimersByTimeAsync(0);
+    const state = await run.result;
+    expect(steps).toEqual(['pip', 'root:true:idle']);
+    expect(state.settings.getString('lang')).toBe('ar');
+  });
+
   it('fills the state, restores downloads, starts the root view, then the boot and the timers', async () => {
     const { all, steps } = hooks();
     const run = await start(all);
@@ -80,12 +110,6 @@ describe('start-up', () => {
 
   // Every wait on the host or the native side is limited: the root view always starts.
   it.each<[string, Partial<StartupHooks>, () => void, number]>([
-    [
-      'a host that never gives its settings',
-      { createPlatform: () => new Promise<Platform>(() => undefined) },
-      () => undefined,
-      15_000,
-    ],
     [
       'a downloads poll that never answers',
       {},

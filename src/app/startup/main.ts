@@ -1,10 +1,10 @@
 // Start-up, in order. Nothing here waits for the network: the device server, the sources and the catalogue are
-// reached only by the boot sequence and the timers, and every wait on the host or the native side is limited,
-// so the root view always starts.
+// reached only by the boot sequence and the timers, and every wait on the host or the native side is limited:
+// the root view starts, or the page says that the settings could not be had and offers to try again.
 import { startStatusRefreshTimer } from '../../device/device-check';
 import { attachHeartbeat, heartbeatPoller } from '../../device/heartbeat';
 import { startUpdateTimers, updater } from '../../device/updater';
-import { createBrowserPlatform, createMemoryPlatform, setPlatform, type Platform } from '../../platform';
+import { createBrowserPlatform, setPlatform, type Platform } from '../../platform';
 import { HostSettingsStore } from '../../platform/settings';
 import { downloadManager, restoreDownloads } from '../../screens/downloads/download-manager';
 import { translate } from '../i18n/translate';
@@ -18,7 +18,7 @@ import { loadStartupState } from './startup-state';
 import { showStoreRecovery } from './StoreRecoveryDialog';
 import { runWithTimeLimit } from './time-limit';
 
-/** The host answers the settings snapshot in well under this; after it the app starts on an empty store. */
+/** The host answers the settings snapshot in well under this; after it the page says so and offers a retry. */
 export const PLATFORM_LIMIT_MS = 15_000;
 export const RESTORE_DOWNLOADS_LIMIT_MS = 5000;
 
@@ -30,12 +30,29 @@ export interface StartupHooks {
   installNativeSide?: () => void;
   /** Makes the picture-in-picture handler answer the "tarnival/pip" channel. */
   installPipHandler?: () => void;
+  /**
+   * Shows that the settings could not be had, with a retry that calls `retry`. Without it a start whose
+   * settings fail fails too.
+   */
+  showSettingsFailure?: (retry: () => void) => void;
 }
 
-/** The platform of the page; when the host does not give its settings in time, an in-memory one. */
-async function startPlatform(create: () => Promise<Platform>): Promise<Platform> {
-  const made = await runWithTimeLimit(create, PLATFORM_LIMIT_MS);
-  return made.outcome === 'done' ? made.value : createMemoryPlatform();
+/**
+ * The platform of the page. When the host does not give its settings in time, the page says so and tries again
+ * when asked: a run on settings kept only in memory would lose everything the person sets up, without a word.
+ */
+async function startPlatform(
+  create: () => Promise<Platform>,
+  showFailure: StartupHooks['showSettingsFailure'],
+): Promise<Platform> {
+  for (;;) {
+    const made = await runWithTimeLimit(create, PLATFORM_LIMIT_MS);
+    if (made.outcome === 'done') return made.value;
+    if (showFailure === undefined) {
+      throw made.outcome === 'failed' ? made.error : new Error('The settings did not arrive in time.');
+    }
+    await new Promise<void>((retry) => showFailure(retry));
+  }
 }
 
 const TEXT_WRITES_LOST = 'تعذر حفظ بعض الإعدادات: {keys}';
@@ -60,7 +77,10 @@ function onFirstFrame(callback: (frame: unknown) => void): void {
 
 /** The entry point; resolves once the last start-up step has run, with the root view attached. */
 export async function main(hooks: StartupHooks): Promise<AppState> {
-  const platform = await startPlatform(hooks.createPlatform ?? (() => createBrowserPlatform()));
+  const platform = await startPlatform(
+    hooks.createPlatform ?? (() => createBrowserPlatform()),
+    hooks.showSettingsFailure,
+  );
   setPlatform(platform);
   reportLostWrites(platform);
   hooks.installNativeSide?.();

@@ -119,8 +119,9 @@ export const CloseIcon = () => (
   </Icon>
 );
 
+/** Points right, forward in a left-to-right page; callers turn it for right-to-left pages and for back. */
 export const ChevronIcon = () => (
-  <Icon>
+  <Icon name="chevron">
     <path d="M9 6l6 6-6 6" />
   </Icon>
 );

@@ -1,3 +1,4 @@
+import { ownDirection } from '../../app/i18n/outside-text';
 // One labelled value of the device's identity, selectable so that the user can copy it.
 import { cssColour, currentPalette } from '../../app/theme/palette';
 
@@ -15,8 +16,6 @@ export function CopyableInfoRow({ label, value, emphasised = false }: CopyableIn
       data-testid="info-row"
       data-label={label}
       data-emphasised={emphasised || undefined}
-      // Addresses and keys read left to right in every language.
-      dir="ltr"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -27,12 +26,17 @@ export function CopyableInfoRow({ label, value, emphasised = false }: CopyableIn
         border: `1px solid ${cssColour(emphasised ? palette.accent : palette.dimAccent)}`,
       }}
     >
-      <span style={{ flex: '0 0 140px', color: cssColour(palette.accent) }}>{label}</span>
+      <span {...ownDirection} style={{ flex: '0 0 140px', color: cssColour(palette.accent) }}>
+        {label}
+      </span>
       <span
+        // Addresses and keys read left to right in every language; the row itself follows the page.
+        dir="ltr"
         data-testid="info-row-value"
         style={{
           flex: '1 1 auto',
           minWidth: 0,
+          textAlign: 'match-parent',
           overflowWrap: 'anywhere',
           fontSize: 18,
           letterSpacing: 1,

@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The page that links this phone to a television: scan the television's QR code or type its code; once linked,
 // the television with the way to the remote and the unlink button. Each drawing picks its view by the stored
 // record, so the page switches by itself when the link is stored or removed.
@@ -223,7 +224,7 @@ function LinkedView({
           {`MAC: ${tv.tvMac}`}
         </div>
         <div data-testid="linked-tv-playlists" style={{ color: white(0.7) }}>
-          {`${translate('القوائم')}: ${tv.sources.length}`}
+          {labelled(translate('القوائم'), tv.sources.length)}
         </div>
       </div>
       <div style={{ minHeight: 52, display: 'flex' }}>

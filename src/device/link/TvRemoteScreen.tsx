@@ -85,14 +85,14 @@ export function TvRemoteScreen({ deps }: { deps?: Partial<RemoteDeps> }) {
         <div style={{ display: 'flex', gap: 28, justifyContent: 'center', alignItems: 'flex-start' }}>
           <KeyPair
             id="volume"
-            label={translate('الصوت')}
+            label={translate('مستوى الصوت')}
             upper={{ icon: <PlusIcon />, onTap: send('volup'), name: 'volup' }}
             lower={{ icon: <MinusIcon />, onTap: send('voldown'), name: 'voldown' }}
           />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             <CircleButton
               id="playpause"
-              label={translate('تشغيل/إيقاف')}
+              label={translate('تشغيل/إيقاف مؤقت')}
               icon={<PlayArrowIcon />}
               onTap={send('playpause')}
             />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useValueNotifier } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { messageBanner, type MessageBanner } from './panel-messages';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const CampaignGlyph = ({ colour }: { colour: string }) => (
   <svg
@@ -51,6 +52,7 @@ export function MessageBannerLayer({ banner = messageBanner() }: { banner?: Mess
     >
       <CampaignGlyph colour={accent} />
       <div
+        {...ownDirection}
         style={{
           color: '#ffffff',
           fontSize: 20,

@@ -4,6 +4,7 @@ import { FocusButton } from '../../app/ui/controls/FocusButton';
 import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
 import type { PanelPopup } from './panel-messages';
 import { QrCodeTile } from './QrCodeTile';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 /** `panelPopupDialog`: the panel's title, text and link as a QR code, and one button that closes it. */
 export function PanelPopupDialog({ popup, onClose }: { popup: PanelPopup; onClose: () => void }) {
@@ -11,7 +12,9 @@ export function PanelPopupDialog({ popup, onClose }: { popup: PanelPopup; onClos
   return (
     <DialogFrame maxWidth={600} testId="panel-popup">
       {popup.title !== '' && (
-        <h2 style={{ margin: '0 0 12px', fontSize: 22, color: cssColour(palette.accent) }}>{popup.title}</h2>
+        <h2 {...ownDirection} style={{ margin: '0 0 12px', fontSize: 22, color: cssColour(palette.accent) }}>
+          {popup.title}
+        </h2>
       )}
       <div
         style={{
@@ -25,7 +28,11 @@ export function PanelPopupDialog({ popup, onClose }: { popup: PanelPopup; onClos
         }}
       >
         {popup.text !== '' && (
-          <div data-popup="text" style={{ fontSize: 18, whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
+          <div
+            {...ownDirection}
+            data-popup="text"
+            style={{ fontSize: 18, whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}
+          >
             {popup.text}
           </div>
         )}

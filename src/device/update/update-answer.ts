@@ -1,3 +1,4 @@
+import { isSupportedLanguage } from '../../app/i18n/languages';
 // The answer of an update check as the native side gives it, and what the dialog reads of it.
 
 /** "versionCode", "versionName", "notes", "notesI18n", "channel"; "error" (a code) on failure. */
@@ -46,9 +47,9 @@ export function isStoreChannel(answer: UpdateInfo): boolean {
   return answer.channel === 'play';
 }
 
-/** The language the native side writes its texts in. */
+/** The language the native side writes its texts in: the interface language, English for a code outside the seven. */
 export function nativeTextLanguage(language: string): string {
-  return ['ar', 'tr', 'fr', 'es'].includes(language) ? language : 'en';
+  return isSupportedLanguage(language) ? language : 'en';
 }
 
 /** The host of a development server reached over plain http; null for any other base. */

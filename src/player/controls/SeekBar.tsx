@@ -1,3 +1,4 @@
+import { translate } from '../../app/i18n/translate';
 import { memo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { RemoteFocusable } from '../../app/ui';
 import { cssColour, currentPalette } from '../../app/theme/palette';
@@ -98,7 +99,7 @@ export function SeekBar({ engine, seekBy, onInteraction }: SeekBarProps) {
         {formatClock(position)}
       </span>
       <RemoteFocusable
-        label="seek"
+        label={translate('موضع التشغيل')}
         style={{ flex: '1 1 auto', minWidth: 0 }}
         onTap={() => void engine.togglePlay().catch(() => undefined)}
         onKey={(press) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PlayerEngine } from '../engines/engine';
 import { VeilController } from './veil';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export interface VideoVeilProps {
   engine: PlayerEngine;
@@ -55,6 +56,7 @@ export function VideoVeil({ engine, streamKey, videoView, coverTitle, noError }:
           <VeilSpinner />
           {coverTitle !== null && coverTitle !== '' && (
             <div
+              {...ownDirection}
               dir="auto"
               style={{
                 marginTop: 12,

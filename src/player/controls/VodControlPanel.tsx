@@ -61,32 +61,32 @@ export function VodControlPanel({ screen }: { screen: PlayerScreen }) {
       >
         <TransportButton
           id="transport-restart"
-          accessibleLabel="restart"
+          accessibleLabel={translate('من البداية')}
           icon={<ReplayIcon />}
           onPressed={() => screen.seekTo(0)}
         />
         <TransportButton
           id="transport-back"
-          accessibleLabel="-15"
+          accessibleLabel={translate('رجوع {n} ثانية', { n: TRANSPORT_SKIP_SECONDS })}
           label={`−${TRANSPORT_SKIP_SECONDS}`}
           onPressed={() => seek(-TRANSPORT_SKIP_SECONDS)}
         />
         <TransportButton
           id="transport-play"
-          accessibleLabel={playing ? 'pause' : 'play'}
+          accessibleLabel={translate(playing ? 'إيقاف مؤقت' : 'تشغيل')}
           icon={playing ? <PauseGlyph /> : <PlayGlyph />}
           focusRef={noPanel ? screen.overlayFocus.ref : undefined}
           onPressed={() => void engine.togglePlay().catch(() => undefined)}
         />
         <TransportButton
           id="transport-forward"
-          accessibleLabel="+15"
+          accessibleLabel={translate('تقديم {n} ثانية', { n: TRANSPORT_SKIP_SECONDS })}
           label={`+${TRANSPORT_SKIP_SECONDS}`}
           onPressed={() => seek(TRANSPORT_SKIP_SECONDS)}
         />
         <TransportButton
           id="transport-next"
-          accessibleLabel="next"
+          accessibleLabel={translate('التالي')}
           icon={<SkipNextIcon />}
           onPressed={hasNext ? () => screen.selectEntry(screen.currentIndex + 1) : undefined}
         />

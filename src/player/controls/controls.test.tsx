@@ -67,9 +67,9 @@ describe('VodControlPanel', () => {
   it('follows the playing state on its play button and skips 15 s with the labelled buttons', () => {
     const { screen, engine } = openScreen(1, 0);
     render(<VodControlPanel screen={screen} />);
-    expect(document.getElementById('transport-play')!.getAttribute('aria-label')).toBe('play');
+    expect(document.getElementById('transport-play')!.getAttribute('aria-label')).toBe('تشغيل');
     act(() => engine.setPlaying(true));
-    expect(document.getElementById('transport-play')!.getAttribute('aria-label')).toBe('pause');
+    expect(document.getElementById('transport-play')!.getAttribute('aria-label')).toBe('إيقاف مؤقت');
     engine.state.duration = 100 * S;
     engine.state.position = 50 * S;
     act(() => document.getElementById('transport-back')!.click());
@@ -101,7 +101,7 @@ describe('SeekBar', () => {
     const seekBy = vi.fn();
     const onInteraction = vi.fn();
     render(<SeekBar engine={engine} seekBy={seekBy} onInteraction={onInteraction} />);
-    const track = view.getByRole('button', { name: 'seek' });
+    const track = view.getByRole('button', { name: 'موضع التشغيل' });
     expect([
       key(track, 'right'),
       key(track, 'right', 'repeat'),

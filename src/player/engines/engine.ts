@@ -21,6 +21,8 @@ export const STREAM_USER_AGENT = 'VLC/3.0.20 LibVLC/3.0.20';
 
 export interface VideoTrackInfo {
   readonly id: string;
+  /** What the stream's probe found, on the engine's one real video track; absent on "auto" and "no". */
+  readonly codec?: string | null;
 }
 
 export interface AudioTrackInfo {
@@ -41,6 +43,8 @@ export interface SubtitleTrackInfo {
   readonly language: string | null;
   /** True for subtitles the app parses and draws itself; every track an engine reports has it false. */
   readonly isExternalText: boolean;
+  /** False for a picture subtitle (PGS, DVB) that is listed but cannot be drawn; absent means it can. */
+  readonly shown?: boolean;
 }
 
 export interface TrackLists {
@@ -55,8 +59,8 @@ export interface TrackSelection {
   readonly subtitle: SubtitleTrackInfo;
 }
 
-export function videoTrack(id: string): VideoTrackInfo {
-  return { id };
+export function videoTrack(id: string, codec?: string | null): VideoTrackInfo {
+  return codec === undefined ? { id } : { id, codec };
 }
 
 export function audioTrack(id: string, fields: Partial<Omit<AudioTrackInfo, 'id'>> = {}): AudioTrackInfo {
@@ -79,6 +83,7 @@ export function subtitleTrack(
     title: fields.title ?? null,
     language: fields.language ?? null,
     isExternalText: fields.isExternalText ?? false,
+    ...(fields.shown === false ? { shown: false } : {}),
   };
 }
 

@@ -226,7 +226,24 @@ describe('native events', () => {
     expect(engine.state.selection).toBe(before);
   });
 
+  it('reads the probed video codec and picture subtitles that are listed but not shown', () => {
+    const lists = parseMedia3Tracks({
+      video: [{ id: 'v0', codec: 'hevc', width: 3840 }],
+      text: [
+        { id: 'e0', language: 'ar', shown: true },
+        { id: 'e1', shown: false },
+      ],
+    });
+    expect(lists?.video).toEqual([{ id: 'auto' }, { id: 'no' }, { id: 'v0', codec: 'hevc' }]);
+    expect(lists?.subtitle.slice(2)).toEqual([
+      subtitleTrack('e0', { language: 'ar' }),
+      subtitleTrack('e1', { shown: false }),
+    ]);
+  });
+
   it.each([
+    ['a shown flag that is not a boolean', { text: [{ id: 't', shown: 'no' }] }],
+    ['a video codec that is a number', { video: [{ id: 'v0', codec: 264 }] }],
     ['an id that is not text', { audio: [{ id: 1 }] }],
     ['a title that is a number', { audio: [{ id: '1', title: 5 }] }],
     ['a codec that is a map', { audio: [{ id: '1', codec: {} }] }],

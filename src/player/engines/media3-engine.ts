@@ -92,10 +92,20 @@ export function parseMedia3Tracks(tracks: EventMap): TrackLists | null {
     if (!isMap(entry) || typeof entry.id !== 'string') return null;
     const title = textOrNull(entry.title);
     const language = textOrNull(entry.language);
-    if (title === undefined || language === undefined) return null;
-    subtitle.push(subtitleTrack(entry.id, { title, language }));
+    const shown = entry.shown ?? true;
+    if (title === undefined || language === undefined || typeof shown !== 'boolean') return null;
+    subtitle.push(subtitleTrack(entry.id, { title, language, shown }));
   }
-  return { video: [videoTrack(AUTO_TRACK_ID), videoTrack(NO_TRACK_ID)], audio, subtitle };
+  const video = [videoTrack(AUTO_TRACK_ID), videoTrack(NO_TRACK_ID)];
+  const videoEntries = list(tracks.video);
+  if (!videoEntries) return null;
+  for (const entry of videoEntries) {
+    if (!isMap(entry) || typeof entry.id !== 'string') return null;
+    const codec = textOrNull(entry.codec);
+    if (codec === undefined) return null;
+    video.push(videoTrack(entry.id, codec));
+  }
+  return { video, audio, subtitle };
 }
 
 export class Media3Engine extends PlayerEngine {

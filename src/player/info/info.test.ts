@@ -3,7 +3,8 @@ import { setCurrentLanguage } from '../../app/i18n/languages';
 import { makeItem, type ItemMetadata } from '../../sources/records';
 import { cleanTitleForSubtitleSearch } from './clean-title';
 import { effectiveMetadata, infoDescription, infoFactsLine } from './info-facts';
-import { resolutionText } from './resolution-label';
+import { audioTrack, initialTrackSelection, videoTrack, type PlayerEngine } from '../engines/engine';
+import { codecsLabel, resolutionText } from './resolution-label';
 import { seasonEpisodeLabel } from './season-episode';
 
 afterEach(() => setCurrentLanguage('ar'));
@@ -114,5 +115,29 @@ describe('info facts', () => {
     { description: null, plot: null, shown: '' },
   ])('description $description with plot $plot shows $shown', ({ description, plot, shown }) => {
     expect(infoDescription({ description }, meta({ plot }))).toBe(shown);
+  });
+});
+
+describe('codecsLabel', () => {
+  const engineWith = (video: string | null, audio: string[], selected = 'auto') =>
+    ({
+      state: {
+        tracks: {
+          video: [videoTrack('auto'), videoTrack('no'), ...(video ? [videoTrack('v0', video)] : [])],
+          audio: [audioTrack('auto'), ...audio.map((codec, i) => audioTrack(`p${i}`, { codec }))],
+          subtitle: [],
+        },
+        selection: { ...initialTrackSelection(), audio: audioTrack(selected) },
+      },
+    }) as unknown as PlayerEngine;
+
+  it.each([
+    [engineWith('h264', ['ac3']), 'H.264 · AC-3'],
+    [engineWith('hevc', ['aac', 'eac3'], 'p1'), 'HEVC · E-AC-3'],
+    [engineWith('vp9', []), 'VP9'],
+    [engineWith(null, ['mp4a.40.2']), 'MP4A.40.2'],
+    [engineWith(null, []), ''],
+  ])('names the codecs of what plays (%#)', (engine, label) => {
+    expect(codecsLabel(engine)).toBe(label);
   });
 });

@@ -24,3 +24,33 @@ export function resolutionText(width: number | null, height: number | null): str
 export function resolutionLabel(engine: PlayerEngine): string {
   return resolutionText(engine.state.videoWidth, engine.state.videoHeight);
 }
+
+/** Names of the codecs as the info views show them; others are shown upper-cased. */
+const CODEC_NAMES: Record<string, string> = {
+  h264: 'H.264',
+  hevc: 'HEVC',
+  mpeg2video: 'MPEG-2',
+  aac: 'AAC',
+  ac3: 'AC-3',
+  eac3: 'E-AC-3',
+  mp2: 'MP2',
+  mp3: 'MP3',
+};
+
+function codecName(codec: string): string {
+  return CODEC_NAMES[codec.toLowerCase()] ?? codec.toUpperCase();
+}
+
+/** The video and audio codecs of what plays ("H.264 · AC-3"), or "" when the engine knows none. */
+export function codecsLabel(engine: PlayerEngine): string {
+  const { tracks, selection } = engine.state;
+  const video = tracks.video.find((track) => typeof track.codec === 'string')?.codec ?? null;
+  const listed = tracks.audio.filter((track) => track.id !== 'auto' && track.id !== 'no');
+  const chosen =
+    listed.find((track) => track.id === selection.audio.id) ?? (listed.length > 0 ? listed[0] : undefined);
+  const audio = chosen?.codec ?? null;
+  return [video, audio]
+    .filter((codec): codec is string => codec !== null && codec !== '')
+    .map(codecName)
+    .join(' · ');
+}

@@ -83,8 +83,14 @@ function PlayerBody({ screen }: { screen: PlayerScreen }) {
   useSyncExternalStore(subscribe, () => screen.version);
   const pip = useValueNotifier(screen.services.pipActive);
   // In the picture-in-picture window only the video shows, and no key reaches the page.
-  if (pip) return <div style={page}>{playerVideoView(screen)}</div>;
-  return <PlayerFocusArea screen={screen} />;
+  // Views made for one engine are made again when another one takes over.
+  if (pip)
+    return (
+      <div key={screen.engineGeneration} style={page}>
+        {playerVideoView(screen)}
+      </div>
+    );
+  return <PlayerFocusArea key={screen.engineGeneration} screen={screen} />;
 }
 
 /** The page's own focus, which takes every key no control took, around the overlay stack. */

@@ -6,6 +6,7 @@ import { focusElement } from '../../app/ui';
 export class FocusNode {
   #element: HTMLElement | null = null;
   #disposed = false;
+  #focusPending = false;
 
   constructor(readonly label: string) {}
 
@@ -13,6 +14,10 @@ export class FocusNode {
   readonly ref = (element: HTMLElement | null): void => {
     if (this.#disposed) return;
     this.#element = element;
+    if (element !== null && this.#focusPending && element.isConnected) {
+      this.#focusPending = false;
+      focusElement(element);
+    }
   };
 
   get element(): HTMLElement | null {
@@ -36,12 +41,27 @@ export class FocusNode {
   focus(): boolean {
     const element = this.#element;
     if (this.#disposed || element === null || !element.isConnected) return false;
+    this.#focusPending = false;
     focusElement(element);
     return true;
   }
 
+  /**
+   * Focuses the carrying element as soon as it is in the document, in the same drawing that puts it there, so
+   * that a key pressed right after never finds the focus nowhere; at once when it is there already.
+   */
+  focusWhenShown(): void {
+    this.#focusPending = !this.focus() && !this.#disposed;
+  }
+
+  /** Still waiting for an element to focus. */
+  get focusPending(): boolean {
+    return this.#focusPending;
+  }
+
   dispose(): void {
     this.#disposed = true;
+    this.#focusPending = false;
     this.#element = null;
   }
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeEngine } from './testing/fake-engine';
+import { translate } from '../../app/i18n/translate';
 import { makeItem, type ContentItem } from '../../sources/records';
 import type { PlayableEntry, PlayerRoute } from '../../screens/player/player-route';
 import { MICROS_PER_SECOND } from '../engines/engine';
@@ -9,6 +11,9 @@ import {
   EXTERNAL_PLAYER_MISSING_TEXT,
   KEEP_AWAKE_RELEASE_MS,
   PLAYBACK_FAILED_TEXT,
+  playbackErrorText,
+  UNSUPPORTED_VIDEO_TEXT,
+  MPV_HANDOFF_TEXT,
   PlayerScreen,
 } from './player-screen';
 import { FakeServices, type FakeServicesOptions } from './testing/fake-services';
@@ -329,6 +334,26 @@ describe('controls visibility', () => {
     expect(first.disposed).toBe(true);
   });
 
+  it("focuses a new panel's row in the drawing that shows it, and leaves a focus that moved on before the frame", () => {
+    const { screen, services } = open(liveRoute(channels(2)));
+    const [row, next] = [document.createElement('div'), document.createElement('div')];
+    for (const element of [row, next]) {
+      element.tabIndex = 0;
+      document.body.append(element);
+    }
+    try {
+      screen.togglePanel('channels');
+      screen.panelFocus.ref(row);
+      expect(document.activeElement).toBe(row);
+      next.focus();
+      services.flushFrames();
+      expect(document.activeElement).toBe(next);
+    } finally {
+      row.remove();
+      next.remove();
+    }
+  });
+
   it('shows the page toast for 4 s, a new one restarting the time', () => {
     const { screen } = open(liveRoute(channels(2)));
     screen.showPlayerToast('one');
@@ -395,6 +420,31 @@ describe('engine events', () => {
     expect(services.playback.calls).toContain('error HTTP 404 at http://tv/ep1.mp4');
     engine.setPlaying(true);
     expect(screen.errorText).toBeNull();
+  });
+
+  it('names the video format when the device cannot decode it', () => {
+    const { screen, engine } = open(playlist([episode(1)], 0, true));
+    engine.fail('Media unsupported video: hevc');
+    expect(screen.errorText).toBe(translate(UNSUPPORTED_VIDEO_TEXT, { format: 'HEVC (H.265)' }));
+    expect(playbackErrorText('Media unsupported video: vc9x')).toContain('VC9X');
+  });
+
+  it('hands an undecodable video to mpv where there is one, with a toast, once', () => {
+    const { screen, engine, services } = open(playlist([episode(1)], 0, true));
+    const mpv = new FakeEngine();
+    services.mpvEngine = mpv;
+    const generation = screen.engineGeneration;
+    engine.fail('Media unsupported video: hevc');
+    expect(engine.disposed).toBe(true);
+    expect(screen.engine).toBe(mpv);
+    expect(screen.engineGeneration).toBe(generation + 1);
+    expect(mpv.opened).toEqual([engine.opened.at(-1)]);
+    expect(services.snackBars).toEqual([translate(MPV_HANDOFF_TEXT, { format: 'HEVC (H.265)' })]);
+    expect(screen.errorText).toBeNull();
+    // mpv's own failures are shown, never handed on again.
+    mpv.fail('Media unsupported video: hevc');
+    expect(screen.engine).toBe(mpv);
+    expect(screen.errorText).toBe(translate(UNSUPPORTED_VIDEO_TEXT, { format: 'HEVC (H.265)' }));
   });
 
   it('keeps the screen on while playing and lets it sleep 15 minutes after playback stops', () => {

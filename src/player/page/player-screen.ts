@@ -2,6 +2,8 @@
 // saving, the reactions to the engine's events, zapping, the side-panel switch, the controls' auto-hide and the
 // page's own toast. The view renders from it and calls it; it knows nothing of React.
 
+import { UNSUPPORTED_VIDEO_PREFIX } from '../../native/media-errors';
+import { VIDEO_FORMAT_NAMES } from '../../native/media-inspect';
 import { ChangeNotifier } from '../../app/state/notifier';
 import { translate } from '../../app/i18n/translate';
 import type { ContentItem, ContentKind } from '../../sources/records';
@@ -37,6 +39,24 @@ export const SEEK_TARGET_FRESH_MS = 5000;
 const SEEK_LANDED_MICROS = 3 * MICROS_PER_SECOND;
 
 export const PLAYBACK_FAILED_TEXT = 'تعذر التشغيل';
+/** The text shown for a stream whose video format this device cannot decode; {format} names it. */
+export const UNSUPPORTED_VIDEO_TEXT = 'تعذر التشغيل: صيغة الفيديو {format} غير مدعومة على هذا الجهاز';
+
+/** What the page says about a failed stream: the format when the video cannot be decoded here, else the plain text. */
+export function playbackErrorText(engineText: string): string {
+  const format = unsupportedVideoFormat(engineText);
+  return format === null ? translate(PLAYBACK_FAILED_TEXT) : translate(UNSUPPORTED_VIDEO_TEXT, { format });
+}
+
+/** The toast when the mpv engine takes over a stream the built-in one cannot show; {format} names it. */
+export const MPV_HANDOFF_TEXT = 'صيغة الفيديو {format} تُشغَّل عبر mpv';
+
+/** The name of the video format an engine error says cannot be decoded, or null for any other error. */
+function unsupportedVideoFormat(engineText: string): string | null {
+  if (!engineText.startsWith(UNSUPPORTED_VIDEO_PREFIX)) return null;
+  const codec = engineText.slice(UNSUPPORTED_VIDEO_PREFIX.length);
+  return VIDEO_FORMAT_NAMES[codec] ?? codec.toUpperCase();
+}
 export const EXTERNAL_PLAYER_MISSING_TEXT = 'المشغّل الخارجي غير مثبّت، راح يشتغل بـ Media3';
 const QUALITY_UP_TEXT = 'نجرب الجودة الأعلى: {q}';
 const QUALITY_DOWN_TEXT = 'الصورة علكت، تحولنا لـ {q}';
@@ -64,6 +84,9 @@ export class PlayerScreen extends ChangeNotifier {
 
   #engine: PlayerEngine | null = null;
   subscriptions: StreamSubscription[] = [];
+  /** Grows when another engine takes over; the views bound to the engine are made again. */
+  engineGeneration = 0;
+  #onMpv = false;
   readonly videoFocus = new FocusNode('player');
   readonly overlayFocus = new FocusNode('first');
   panelFocus = new FocusNode('panel');
@@ -186,6 +209,19 @@ export class PlayerScreen extends ChangeNotifier {
       }),
     );
     services.setPipPauseHook(this.#pipHook);
+    this.#listenToEngine();
+    this.qualityProbeTimer = setInterval(() => this.#qualityProbeTick(), QUALITY_PROBE_MS);
+    if (this.playlistLength > 0) void this.startPlayback();
+    this.resumeSaveTimer = setInterval(() => this.saveEntryResume(), RESUME_SAVE_MS);
+    services.afterFrame(() => {
+      if (!this.mounted) return;
+      if (this.isLive) this.videoFocus.focus();
+      else this.showOverlay();
+    });
+  }
+
+  #listenToEngine(): void {
+    const { services } = this;
     const events = this.engine.events;
     this.subscriptions = [
       events.errorRaised.listen((text) => this.onEngineError(text)),
@@ -197,14 +233,25 @@ export class PlayerScreen extends ChangeNotifier {
       ),
       events.bufferingChanged.listen((buffering) => this.onEngineBuffering(buffering)),
     ];
-    this.qualityProbeTimer = setInterval(() => this.#qualityProbeTick(), QUALITY_PROBE_MS);
-    if (this.playlistLength > 0) void this.startPlayback();
-    this.resumeSaveTimer = setInterval(() => this.saveEntryResume(), RESUME_SAVE_MS);
-    services.afterFrame(() => {
-      if (!this.mounted) return;
-      if (this.isLive) this.videoFocus.focus();
-      else this.showOverlay();
-    });
+  }
+
+  /**
+   * Plays the current entry on the mpv engine from now on, when the built-in one cannot decode the picture
+   * (HEVC in most browsers) and mpv is there; false when it is not.
+   */
+  #handToMpv(format: string): boolean {
+    if (this.#onMpv || !this.mounted) return false;
+    const mpv = this.services.createMpvEngine();
+    if (mpv === null) return false;
+    this.#onMpv = true;
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    this.#engine?.disposeEngine().catch(() => undefined);
+    this.#engine = mpv;
+    this.#listenToEngine();
+    this.rebuild(() => (this.engineGeneration += 1));
+    this.services.showSnackBar(translate(MPV_HANDOFF_TEXT, { format }));
+    this.selectEntry(this.currentIndex);
+    return true;
   }
 
   /** Hands the stream to the external player when one is chosen, else plays it here. */
@@ -278,8 +325,10 @@ export class PlayerScreen extends ChangeNotifier {
 
   onEngineError(text: string): void {
     const { services } = this;
+    const format = unsupportedVideoFormat(text);
+    if (format !== null && this.#handToMpv(format)) return;
     services.playback.recordPlaybackError(text);
-    if (this.mounted) this.rebuild(() => (this.errorText = translate(PLAYBACK_FAILED_TEXT)));
+    if (this.mounted) this.rebuild(() => (this.errorText = playbackErrorText(text)));
     if (this.playlistLength > 0) {
       const entry = this.currentEntry();
       const series = this.route.series ?? null;
@@ -416,14 +465,19 @@ export class PlayerScreen extends ChangeNotifier {
     }
   }
 
-  /** A fresh panel focus for a new panel content, focused once the panel that carries it is drawn. */
+  /**
+   * A fresh panel focus for a new panel content, focused in the drawing that shows its row: the old rows go in
+   * that same drawing, and a key pressed in between would otherwise reach no row at all.
+   */
   renewPanelFocus(): void {
     const old = this.panelFocus;
     const fresh = new FocusNode('panel');
+    fresh.focusWhenShown();
     this.rebuild(() => (this.panelFocus = fresh));
     this.services.afterFrame(() => {
       old.dispose();
-      if (this.mounted && fresh.attached) fresh.focus();
+      // Only when the drawing did not focus it: the focus may have moved on since.
+      if (this.mounted && fresh.focusPending) fresh.focus();
     });
   }
 

@@ -2,6 +2,8 @@
 // the heartbeat, the library, the parental locks, the statistics and the page navigation. The app wires the
 // real services; tests give their own.
 
+import { mpvAvailability } from '../../app/startup/mpv';
+import { MpvEngine } from '../engines/mpv-engine';
 import type { AppState } from '../../app/state/app-state';
 import type { ValueNotifier } from '../../app/state/notifier';
 import { showToast } from '../../app/messages/toast';
@@ -36,6 +38,8 @@ import type { PlayerScreen } from './player-screen';
 export interface PlayerServices {
   readonly state: AppState;
   createEngine(): PlayerEngine;
+  /** An mpv engine for streams the built-in one cannot show, or null when this device has no mpv. */
+  createMpvEngine(): PlayerEngine | null;
   /** The external player app's package, or null when playback stays in the app. */
   externalPlayerPackage(): string | null;
   launchExternalPlayer(url: string, title: string): Promise<boolean>;
@@ -93,6 +97,7 @@ export function appPlayerServices(
   return {
     state,
     createEngine: () => createEngine(state),
+    createMpvEngine: () => (mpvAvailability() === 'available' ? new MpvEngine() : null),
     externalPlayerPackage: () => externalPlayerPackage(state),
     launchExternalPlayer: (url, title) => launchExternalPlayer(state, url, title),
     setKeepAwake: (on) => void setKeepAwake(on),

@@ -14,6 +14,7 @@ import {
   LockGlyph,
 } from '../overlay/overlay-icons';
 import { rowNumberText, type PanelIcon, type PanelRowData } from './panel-model';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const dim = 'rgba(255, 255, 255, 0.55)';
 
@@ -122,6 +123,7 @@ export function PanelRow({ row, numberWidth, largest, focusRef, rowHeight, index
             )}
             <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
               <span
+                {...ownDirection}
                 data-testid="panel-row-name"
                 style={{
                   fontSize: 15,

@@ -22,6 +22,7 @@ import {
   type PanelContent,
 } from './panel-model';
 import { PanelRow } from './PanelRow';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const ROW_INDEX = 'data-panel-index';
 
@@ -64,10 +65,11 @@ export function PlayerPanelList({ content, focusNode }: PlayerPanelListProps) {
         boxSizing: 'border-box',
       }}
     >
-      <div data-testid="panel-title" style={{ fontSize: 24, fontWeight: 700 }}>
+      <div {...ownDirection} data-testid="panel-title" style={{ fontSize: 24, fontWeight: 700 }}>
         {content.title}
       </div>
       <div
+        {...ownDirection}
         data-testid="panel-subtitle"
         style={{
           fontSize: 14,

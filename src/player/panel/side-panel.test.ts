@@ -160,6 +160,8 @@ describe('the channel rows', () => {
       screen.togglePanel('channels');
       const focus = screen.panelFocus;
       const channels = buildSidePanel(screen, env);
+      // Each hint names the arrow that does it in this direction.
+      expect(channels.keyHints[1]![0]).toBe(toBouquets === 'left' ? '←' : '→');
       expect(channels.keyHandler!(other)).toBe(false);
       expect(channels.keyHandler!('up')).toBe(false);
       expect(channels.keyHandler!(toBouquets)).toBe(true);
@@ -167,8 +169,7 @@ describe('the channel rows', () => {
       expect(screen.panelFocus).not.toBe(focus);
       const bouquets = buildSidePanel(screen, env);
       expect(bouquets.identity).toBe('bouquets');
-      // The hints read the same arrows in both directions.
-      expect(bouquets.keyHints[1]![0]).toBe('→');
+      expect(bouquets.keyHints[1]![0]).toBe(other === 'left' ? '←' : '→');
       expect(bouquets.keyHandler!(toBouquets)).toBe(false);
       expect(bouquets.keyHandler!(other)).toBe(true);
       expect(screen.panelShowsCategories).toBe(false);
@@ -343,9 +344,9 @@ describe('the episodes panel', () => {
     const content = buildSidePanel(screen, env);
     expect([content.title, content.subtitle, content.selectedIndex]).toEqual(['الحلقات', 'Show', 1]);
     expect(rows(content).map((r) => [r.name, r.secondLine, r.image, r.current, r.posterLook])).toEqual([
-      ['S01 E01 · Episode 1', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
-      ['S01 E02 · Episode 2', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
-      ['S01 E03 · Episode 3', 'S01 E03', 'http://img/show.jpg', false, true],
+      ['S01 E01 · \u2068Episode 1\u2069', 'S01 E01 · 05:07', 'http://img/1.jpg', false, true],
+      ['S01 E02 · \u2068Episode 2\u2069', 'S01 E02 · 1:02:03', 'http://img/show.jpg', true, true],
+      ['S01 E03 · \u2068Episode 3\u2069', 'S01 E03', 'http://img/show.jpg', false, true],
     ]);
   });
 
@@ -391,11 +392,11 @@ describe('the playlist history panel', () => {
     ]);
   });
 
-  it('only hides the controls for the playing title and replaces the player for another', () => {
+  it('only hides the controls for the playing title and replaces the player for another', async () => {
     const { screen, env, services } = movieScreen();
-    playFromHistory(screen, env, film);
+    await playFromHistory(screen, env, film);
     expect([screen.panelMode, env.destinations.length]).toEqual(['none', 0]);
-    playFromHistory(screen, env, other);
+    await playFromHistory(screen, env, other);
     expect(services.history).toEqual(['f2']);
     expect(env.destinations).toEqual([
       {
@@ -412,11 +413,24 @@ describe('the playlist history panel', () => {
     ]);
   });
 
-  it('opens the page of a series without an address of its own', () => {
+  it('opens the page of a series without an address of its own', async () => {
     const { screen, env } = movieScreen();
     const series = makeItem({ id: 's9', name: 'Saga', kind: 'series' });
-    playFromHistory(screen, env, series);
+    await playFromHistory(screen, env, series);
     expect(env.destinations).toEqual([{ page: 'series', item: series }]);
+  });
+
+  it.each([
+    { name: 'a refused PIN opens nothing', grant: false, opened: 0 },
+    { name: 'the right PIN opens it', grant: true, opened: 1 },
+  ])('asks the PIN for a locked title of the history: $name', async ({ grant, opened }) => {
+    const { screen, env, services } = movieScreen();
+    setItemLocked(services.state, other, true);
+    env.grant = grant;
+    await playFromHistory(screen, env, other);
+    expect(env.unlockAsked).toBe(1);
+    expect(env.destinations).toHaveLength(opened);
+    expect(services.history).toHaveLength(opened);
   });
 
   it('uses the series history while an episode plays', () => {

@@ -1,3 +1,4 @@
+import { isolateOutside } from '../../app/i18n/outside-text';
 // The contents of the player's side panel, picked from the page state: the episodes of the playing series,
 // the playlist history, the channels of a category, or the categories themselves (bouquets). Also what its
 // rows do when chosen.
@@ -52,6 +53,9 @@ export interface PanelEnv {
 const SEPARATOR = ' · ';
 
 const closeHint = (): [string, string] => [translate('رجوع'), translate('إغلاق')];
+
+/** The hint names the arrow key that does it, which right-to-left layouts mirror. */
+const arrowGlyph = (arrow: 'left' | 'right'): string => (arrow === 'left' ? '←' : '→');
 
 /** Runs a sheet of the panel with the controls held up; its failure has nobody to tell. */
 function modal(screen: PlayerScreen, show: () => Promise<void>): () => void {
@@ -123,13 +127,14 @@ export async function choosePanelCategory(
   screen.renewPanelFocus();
 }
 
-/** Plays an item of the playlist history, or opens its series page, in place of the player. */
-export function playFromHistory(screen: PlayerScreen, env: PanelEnv, item: ContentItem): void {
+/** Plays an item of the playlist history, or opens its series page, in place of the player; a locked one asks first. */
+export async function playFromHistory(screen: PlayerScreen, env: PanelEnv, item: ContentItem): Promise<void> {
   const title = currentTitleItem(screen);
   if (title !== null && plainItemKey(title) === plainItemKey(item)) {
     screen.hideOverlays();
     return;
   }
+  if (isItemLocked(screen.services.state, item) && !(await unlockedWhileOpen(screen, env))) return;
   screen.services.addToHistory(item);
   if (item.kind === 'series' && !item.streamUrl) {
     env.openInsteadOfPlayer({ page: 'series', item });
@@ -167,7 +172,7 @@ function episodesPanel(screen: PlayerScreen): PanelContent {
     const stored = entry.resumeKey === null ? null : screen.services.resumePositionOf(entry.resumeKey);
     const second = [label, stored === null ? '' : formatClock(stored), source ?? ''].filter((t) => t !== '');
     return panelRow({
-      name: label === '' ? entry.title : `${label}${SEPARATOR}${entry.title}`,
+      name: label === '' ? entry.title : `${label}${SEPARATOR}${isolateOutside(entry.title)}`,
       secondLine: second.length === 0 ? null : second.join(SEPARATOR),
       image: entry.image ?? series?.image ?? null,
       progress: entry.resumeKey === null ? null : resumeFraction(state, entry.resumeKey),
@@ -209,7 +214,7 @@ function vodHistoryPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
       image: item.image,
       progress: resumeFraction(state, screen.services.itemKey(item)),
       current: plainItemKey(item) === currentKey,
-      onSelect: () => playFromHistory(screen, env, item),
+      onSelect: () => void playFromHistory(screen, env, item),
     }),
   );
   return {
@@ -259,7 +264,7 @@ function channelsPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
     rowHeight: 48,
     keyHints: [
       ['OK', translate('تشغيل')],
-      ['←', translate('الباقات')],
+      [arrowGlyph(startArrow), translate('الباقات')],
     ],
     keyHandler: (key: RemoteKey) => {
       if (key !== startArrow) return false;
@@ -338,7 +343,7 @@ function bouquetsPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
     rowHeight: 48,
     keyHints: [
       ['OK', translate('فتح')],
-      ['→', translate('القنوات')],
+      [arrowGlyph(endArrow), translate('القنوات')],
     ],
     keyHandler: (key: RemoteKey) => {
       if (key !== endArrow) return false;

@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The channel-sources sheet: other copies of the playing live channel, one of which can take its place in the
 // list and play.
 
@@ -14,6 +15,7 @@ import type { PlayerEngine } from '../engines/engine';
 import { resolutionLabel } from '../info/resolution-label';
 import type { PlayerScreen } from '../page/player-screen';
 import { channelCopies, channelSourceLabel } from './channel-copies';
+import { isolateOutside, ownDirection } from '../../app/i18n/outside-text';
 
 export const CHANNEL_SOURCES_TITLE = 'مصادر القناة';
 
@@ -33,9 +35,11 @@ export function ChannelSourcesSheet({ state, engine, channel, copies, close }: C
   return (
     <SheetFrame maxWidth={480} testId="channel-sources-sheet">
       <div style={{ fontSize: 24, fontWeight: 600 }}>{translate(CHANNEL_SOURCES_TITLE)}</div>
-      <div style={{ marginTop: 6, fontSize: 18, color: accent }}>{channel.name}</div>
+      <div {...ownDirection} style={{ marginTop: 6, fontSize: 18, color: accent }}>
+        {channel.name}
+      </div>
       <div data-testid="channel-sources-playing" style={{ ...dim, marginTop: 10 }}>
-        {`${translate('يشتغل')}: ${resolution}`}
+        {labelled(translate('يشتغل'), resolution)}
       </div>
       <div style={{ marginTop: 12 }}>
         <FocusButton
@@ -57,7 +61,7 @@ export function ChannelSourcesSheet({ state, engine, channel, copies, close }: C
         <div key={`${copy.id}\u0000${index}`} style={{ marginTop: 10 }}>
           <FocusButton
             id={`channel-source-${index}`}
-            label={`${channelSourceLabel(state, copy)} · ${copy.name}`}
+            label={`${isolateOutside(channelSourceLabel(state, copy))} · ${isolateOutside(copy.name)}`}
             expand
             fontSize={14}
             onPressed={() => close(copy)}
@@ -65,7 +69,7 @@ export function ChannelSourcesSheet({ state, engine, channel, copies, close }: C
         </div>
       ))}
       <div data-testid="channel-sources-source" style={{ ...dim, marginTop: 24 }}>
-        {`${translate('المصدر')}: ${channelSourceLabel(state, channel)}`}
+        {labelled(translate('المصدر'), isolateOutside(channelSourceLabel(state, channel)))}
       </div>
       <div style={{ marginTop: 10 }}>
         <FocusButton

@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The info sheet of a movie or episode: picture, title, facts, description and cast, with the description
 // looked up when the list brought none.
 
@@ -7,15 +8,17 @@ import type { AppState } from '../../app/state/app-state';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { FocusButton, ProgressRing, RemoteImage, openDialog } from '../../app/ui';
 import { SheetFrame } from './SheetFrame';
-import { TvIcon } from '../../app/ui/icons';
+import { SectionIcon } from '../../app/shell/section-icons';
+import { FilmIcon, TvIcon } from '../../app/ui/icons';
 import { white } from '../../app/ui/look';
 import { itemMetadata } from '../../sources/metadata/item-metadata';
-import type { ContentItem, ItemMetadata } from '../../sources/records';
+import type { ContentItem, ContentKind, ItemMetadata } from '../../sources/records';
 import type { PlayableEntry } from '../../screens/player/player-route';
 import { effectiveMetadata, infoDescription, infoFactsLine } from '../info/info-facts';
 import { seasonEpisodeLabel } from '../info/season-episode';
 import type { PlayerScreen } from '../page/player-screen';
 import { currentTitleItem } from './player-seams';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const NO_DESCRIPTION_TEXT = 'ما اكو وصف';
 export const CAST_TEXT = 'الممثلين';
@@ -61,6 +64,15 @@ function useMetadata(pending: Promise<ItemMetadata | null>): { done: boolean; va
   return result;
 }
 
+/** The picture's stand-in names what plays: a film, a series, else a television (a channel or a recording). */
+function KindIcon({ kind }: { kind: ContentKind | null }) {
+  return (
+    <span data-testid="info-fallback-icon" data-kind={kind ?? 'live'} style={{ display: 'contents' }}>
+      {kind === 'movie' ? <FilmIcon /> : kind === 'series' ? <SectionIcon section="series" /> : <TvIcon />}
+    </span>
+  );
+}
+
 export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: () => void }) {
   const { item, entry, episodeLabel } = inputs;
   const metadata = useMetadata(inputs.metadata);
@@ -85,15 +97,23 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
             fontSize: 48,
           }}
         >
-          <RemoteImage url={entry.image ?? item?.image ?? null} fit="cover" fallbackIcon={<TvIcon />} />
+          <RemoteImage
+            url={entry.image ?? item?.image ?? null}
+            fit="cover"
+            fallbackIcon={<KindIcon kind={item?.kind ?? null} />}
+          />
         </div>
         <div style={{ width: 20, flex: 'none' }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div data-testid="info-heading" style={{ fontSize: 22, fontWeight: 600, color: accent }}>
+          <div
+            {...ownDirection}
+            data-testid="info-heading"
+            style={{ fontSize: 22, fontWeight: 600, color: accent }}
+          >
             {heading}
           </div>
           {showEntryTitle && (
-            <div data-testid="info-entry-title" style={{ fontSize: 14 }}>
+            <div {...ownDirection} data-testid="info-entry-title" style={{ fontSize: 14 }}>
               {entry.title}
             </div>
           )}
@@ -129,7 +149,7 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
                 overflow: 'hidden',
               }}
             >
-              {`${translate(CAST_TEXT)}: ${cast}`}
+              {labelled(translate(CAST_TEXT), cast)}
             </div>
           )}
         </div>

@@ -8,7 +8,7 @@ import { SheetFrame } from './SheetFrame';
 import { TvIcon } from '../../app/ui/icons';
 import { useEngineValue } from '../controls/use-engine-value';
 import type { PlayerEngine } from '../engines/engine';
-import { resolutionLabel } from '../info/resolution-label';
+import { codecsLabel, resolutionLabel } from '../info/resolution-label';
 import type { PlayerScreen } from '../page/player-screen';
 import { currentTitleItem } from './player-seams';
 
@@ -24,6 +24,7 @@ export interface ResolutionDialogProps {
 export function ResolutionDialog({ engine, title, image, close }: ResolutionDialogProps) {
   const accent = cssColour(currentPalette().accent);
   const resolution = useEngineValue(engine.events.videoHeightChanged, () => resolutionLabel(engine));
+  const codecs = useEngineValue(engine.events.tracksChanged, () => codecsLabel(engine));
   return (
     <SheetFrame maxWidth={440} testId="resolution-dialog">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -35,6 +36,11 @@ export function ResolutionDialog({ engine, title, image, close }: ResolutionDial
         <div data-testid="resolution-label" style={{ marginTop: 10, fontSize: 19, color: accent }}>
           {resolution}
         </div>
+        {codecs !== '' && (
+          <div data-testid="codecs-label" style={{ marginTop: 6, fontSize: 17, opacity: 0.7 }}>
+            {codecs}
+          </div>
+        )}
         <div style={{ marginTop: 18, alignSelf: 'stretch' }}>
           <FocusButton
             id="resolution-close"

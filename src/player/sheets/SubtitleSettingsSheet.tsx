@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The subtitle settings sheet: on or off, size, colour and background, with a preview and the choice of the
 // stream's own track. Every change is saved at once, so the video behind the sheet shows it; OK keeps what is
 // saved, and every other way out puts the settings and the track back as they were when the sheet opened.
@@ -195,7 +196,7 @@ export function SubtitleSettingsSheet({ state, engine, close }: SubtitleSettings
       <div style={{ marginTop: 6 }}>
         <FocusButton
           id="subs-language"
-          label={`${translate('اللغة')}: ${language}  \u203a`}
+          label={`${labelled(translate('اللغة'), language)}  \u203a`}
           look="plain"
           fontSize={18}
           expand

@@ -10,6 +10,9 @@ import { setSubtitlesOn } from '../subtitles/subtitle-settings';
 import { listedSubtitleTracks } from '../subtitles/subtitle-tracks';
 import { trackLabel } from './track-label';
 
+/** Marks a picture subtitle, which is listed but cannot be drawn. */
+export const SUBTITLE_NOT_SHOWN_TEXT = 'لا تُعرض';
+
 export const SUBTITLE_LANGUAGE_TITLE = 'لغة الترجمة';
 export const NO_BUILT_IN_SUBTITLES_TEXT = 'ما اكو ترجمة داخل هذا الفيديو، جرّب الترجمة الأونلاين';
 
@@ -49,7 +52,11 @@ export function SubtitleTrackSheet({ state, engine, listed, selected, close }: S
             <FocusButton
               {...row}
               id={`subtitle-track-${index}`}
-              label={trackLabel(track.language, track.title, index + 1)}
+              label={
+                track.shown === false
+                  ? `${trackLabel(track.language, track.title, index + 1)} · ${translate(SUBTITLE_NOT_SHOWN_TEXT)}`
+                  : trackLabel(track.language, track.title, index + 1)
+              }
               active={track.id === selected.id}
               autofocus={index === 0}
               onPressed={() => {

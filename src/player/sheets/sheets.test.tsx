@@ -136,10 +136,10 @@ describe('channel sources sheet', () => {
     await settle();
     expect(document.activeElement?.id).toBe('channel-source-current');
     expect(byId('channel-source-current').textContent).toBe('Original • Current');
-    expect(byId('channel-source-0').textContent).toBe('Backup · SPORT ONE HD');
+    expect(byId('channel-source-0').textContent).toBe('\u2068Backup\u2069 · \u2068SPORT ONE HD\u2069');
     expect(document.getElementById('channel-source-1')).toBeNull();
     expect(sheet('channel-sources-playing')?.textContent).toBe('Playing: 1080p (1920×1080)');
-    expect(sheet('channel-sources-source')?.textContent).toBe('Source: Home');
+    expect(sheet('channel-sources-source')?.textContent).toBe('Source: \u2068Home\u2069');
     await press('channel-source-0');
     await done;
     expect(screen.liveChannels.map((c) => c.id)).toEqual([channels[0]!.id, copy.id, channels[2]!.id]);
@@ -209,6 +209,18 @@ describe('info sheet', () => {
     expect(sheet('info-facts')?.textContent).toBe('S02 E07 · 2020 · Drama · 45m · ★ 8.1');
     expect(sheet('info-description')?.textContent).toBe('Looked up plot');
     expect(sheet('info-cast')?.textContent).toBe('Cast: A. Actor, B. Actor');
+  });
+
+  it.each([
+    ['a movie', 'movie', 'movie'],
+    ['an episode', 'series', 'series'],
+    ['a recording without an item', null, 'live'],
+  ] as const)('stands a picture of %s in with the icon of its kind', (_name, kind, icon) => {
+    const item = kind === null ? null : makeItem({ id: 'x', name: 'X', kind });
+    const entry = movie({ title: 'X', image: null, item });
+    const inputs = { ...infoSheetInputs(new FakeServices().state, null, entry), item };
+    render(<InfoSheet inputs={inputs} close={() => undefined} />);
+    expect(sheet('info-fallback-icon')?.getAttribute('data-kind')).toBe(icon);
   });
 
   it('shows an entry without an item by its own title, without rating or cast', async () => {

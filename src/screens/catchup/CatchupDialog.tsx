@@ -28,6 +28,8 @@ import {
   sameDay,
   shownDay,
 } from './programmes';
+import { ownDirection } from '../../app/i18n/outside-text';
+import { tileLibrary } from '../tiles/library-seam';
 
 const CONTENT_WIDTH = 720;
 const CONTENT_HEIGHT_SHARE = 0.65;
@@ -155,7 +157,9 @@ export function CatchupDialog({ channel, session, onPlay, onClose }: CatchupDial
 
   return (
     <DialogFrame maxWidth={CONTENT_WIDTH + 48} testId="catchup-dialog">
-      <h2 style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>{channel.name}</h2>
+      <h2 {...ownDirection} style={{ margin: '0 0 12px', fontSize: 22, fontWeight: 600, color: accent }}>
+        {channel.name}
+      </h2>
       <div
         style={{
           width: CONTENT_WIDTH,
@@ -303,6 +307,7 @@ export function ProgrammeRow({ programme, now, twentyFourHour, onReplay }: Progr
         </span>
       )}
       <span
+        {...ownDirection}
         data-testid="programme-title"
         style={{
           flex: '1 1 auto',
@@ -336,6 +341,9 @@ export function ProgrammeRow({ programme, now, twentyFourHour, onReplay }: Progr
  * as it was once the player closes; the dialog's own close ends it.
  */
 export async function openCatchupDialog(context: PageContext, channel: ContentItem): Promise<void> {
+  // A recording is the channel's content: a locked channel, alone or by its category, asks the PIN first.
+  const library = tileLibrary();
+  if (library.isItemLocked(context.state, channel) && !(await library.requestParentalUnlock(context))) return;
   const session = new CatchupSession();
   for (;;) {
     const route = await openDialog<PlayerRoute>(

@@ -49,7 +49,7 @@ describe('CatchupScreen', () => {
     state.loadFutures.set('live', Promise.resolve());
     fireEvent.click(screen.getByText('إعادة المحاولة'));
     await act(settle);
-    expect(tiles()).toEqual(['Sky Newsآخر 3 يوم', 'Sport Oneآخر 7 يوم', 'Kidsآخر 3 يوم']);
+    expect(tiles()).toEqual(['Sky Newsآخر 3 أيام', 'Sport Oneآخر 7 أيام', 'Kidsآخر 3 أيام']);
   });
 
   it('says so when no channel keeps an archive', async () => {
@@ -65,7 +65,7 @@ describe('CatchupScreen', () => {
     expect(screen.getByTestId('country-badge').textContent).toBe('IQ');
 
     fireEvent.change(screen.getByTestId('catchup-search'), { target: { value: ' SPORT' } });
-    expect(tiles()).toEqual(['Sport Oneآخر 7 يوم']);
+    expect(tiles()).toEqual(['Sport Oneآخر 7 أيام']);
     fireEvent.change(screen.getByTestId('catchup-search'), { target: { value: '' } });
 
     fireEvent.click(row('A'));
@@ -80,7 +80,7 @@ describe('CatchupScreen', () => {
 
     fireEvent.click(row('Kids'));
     await act(settle);
-    expect(tiles()).toEqual(['Kidsآخر 3 يوم']);
+    expect(tiles()).toEqual(['Kidsآخر 3 أيام']);
     fireEvent.click(row('الكل'));
     expect(tiles()).toHaveLength(3);
   });
@@ -95,7 +95,7 @@ describe('CatchupScreen', () => {
     fireEvent.click(row('Sport'));
     await act(settle);
     expect(dialogStack.dialogs()).toHaveLength(0);
-    expect(tiles()).toEqual(['Sport Oneآخر 7 يوم']);
+    expect(tiles()).toEqual(['Sport Oneآخر 7 أيام']);
   });
 
   it('opens the programmes of a tapped channel in a dialog', async () => {

@@ -21,6 +21,7 @@ import { allArchiveRow, archiveChannels, gridChannels } from './archive-channels
 import { openCatchupDialog } from './CatchupDialog';
 import { CategorySidebar } from './CategorySidebar';
 import { HistoryIcon, SearchIcon, TvIcon } from './icons';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const TILE_MAX_WIDTH = 360;
 const TILE_HEIGHT = 76;
@@ -231,6 +232,7 @@ function ChannelTile({ channel, onTap }: { channel: ContentItem; onTap: () => vo
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span
+            {...ownDirection}
             style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {channel.name}

@@ -1,5 +1,6 @@
 // The catch-up page's category list: its extra rows, the playlist groups that fold open and shut, and the
 // categories, each asking for the PIN when it is locked.
+import { ownDirection } from '../../app/i18n/outside-text';
 
 import { useState, type ReactNode } from 'react';
 import { usePageContext } from '../../app/nav/page-context';
@@ -196,6 +197,7 @@ export function CategorySidebarRow({
               </span>
             )}
             <span
+              {...ownDirection}
               data-testid="sidebar-label"
               style={{
                 flex: '1 1 auto',

@@ -100,9 +100,11 @@ describe('series details page', () => {
     expect(source.requests).toBe(2);
     expect(labels()).toEqual(['S01 E01', 'S01 E02']);
     const chips = [...document.querySelectorAll('[data-chip]')].map((chip) => chip.textContent);
-    expect(chips).toEqual(['2021', 'Comedy', '2 مواسم']);
+    expect(chips).toEqual(['2021', 'Comedy', 'موسمين']);
     // The series page shows the cast as a text line too.
-    expect(screen.getByTestId('details-cast-line').textContent).toBe('الممثلين: Ana   Bo');
+    expect(screen.getByTestId('details-cast-line').textContent).toBe(
+      'الممثلين: \u2068Ana\u2069   \u2068Bo\u2069',
+    );
   });
 
   it('says there are no episodes when the source gives no season', async () => {
@@ -112,10 +114,17 @@ describe('series details page', () => {
     expect(document.querySelectorAll('[data-chip]')).toHaveLength(2);
   });
 
-  it('with one season the tile opens no dialog', async () => {
-    openSeries([() => Promise.resolve([twoSeasons[0]!])]);
+  it.each([
+    ['one season: the tile opens no dialog and takes no focus', 1, false],
+    ['two seasons: the tile is a focus stop', 2, true],
+  ])('with %s', async (_name, count, focusable) => {
+    openSeries([() => Promise.resolve(twoSeasons.slice(0, count))]);
     await settle();
-    fireEvent.click(byId('details-season-tile'));
+    const tile = byId('details-season-tile');
+    tile.focus();
+    expect(document.activeElement === tile).toBe(focusable);
+    if (focusable) return;
+    fireEvent.click(tile);
     await settle();
     expect(dialogStack.dialogs()).toHaveLength(0);
   });
@@ -131,7 +140,7 @@ describe('series details page', () => {
     fireEvent.click(rows[1]!);
     await settle();
     expect(document.querySelector('[data-season-tile]')!.textContent).toContain('الموسم 2');
-    expect(document.querySelector('[data-season-tile]')!.textContent).toContain('3 حلقة');
+    expect(document.querySelector('[data-season-tile]')!.textContent).toContain('3 حلقات');
     expect(labels()).toEqual(['S02 E01', 'S02 E02', 'S02 E03']);
 
     fireEvent.click(byId('details-play'));

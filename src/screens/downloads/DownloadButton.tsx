@@ -16,7 +16,7 @@ import {
   isDownloadableUrl,
   type DownloadManager,
 } from './download-manager';
-import { DownloadsScreen } from './DownloadsScreen';
+import { DownloadsPage } from './downloads-page';
 import { useDownloadTasks } from './use-downloads';
 
 export interface DownloadButtonProps {
@@ -50,11 +50,11 @@ export function DownloadButton({ item, manager = downloadManager() }: DownloadBu
         id="details-download"
         label={
           progress === null
-            ? translate('جاري التحميل...')
+            ? translate('جاري التنزيل…')
             : translate('جاري التحميل {p}%', { p: Math.round(progress * 100) })
         }
         icon={<DownloadingIcon />}
-        action={() => void pushPage(context, <DownloadsScreen manager={manager} />)}
+        action={() => void pushPage(context, <DownloadsPage manager={manager} />)}
       />
     );
   }

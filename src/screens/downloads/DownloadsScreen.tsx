@@ -21,6 +21,7 @@ import {
 import { downloadStatusText, downloadTitle, formatDownloadSize } from './download-texts';
 import { DownloadProgressBar } from './progress-views';
 import { useDownloadTasks } from './use-downloads';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const DOWNLOAD_ROW_HEIGHT = 96;
 const FAILED_COLOUR = '#ff9800';
@@ -198,6 +199,7 @@ function DownloadRow({
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div
+          {...ownDirection}
           data-testid="download-title"
           style={{
             fontSize: 16,

@@ -18,6 +18,7 @@ import {
 import { downloadStatusText } from './download-texts';
 import { DownloadProgressRing } from './progress-views';
 import { useDownloadTasks } from './use-downloads';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const SHEET_START = 0.7;
 export const SHEET_MIN = 0.25;
@@ -196,7 +197,10 @@ function EpisodeRow({ episode, index, series, season, context, manager, autofocu
         {episode.episodeNumber ?? index + 1}
       </span>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          {...ownDirection}
+          style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {episode.title}
         </div>
         {status !== null && (

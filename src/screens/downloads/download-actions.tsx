@@ -13,6 +13,7 @@ import {
   type DownloadTask,
 } from './download-manager';
 import { downloadTitle } from './download-texts';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const DOWNLOAD_TOAST_MS = 4000;
 
@@ -72,7 +73,9 @@ function ConfirmRemoveDialog({ task, close }: { task: DownloadTask; close: (yes:
   return (
     <DialogFrame testId="confirm-remove-download" maxWidth={440}>
       <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 600 }}>{title}</h2>
-      <p style={{ margin: 0, fontSize: 16, overflowWrap: 'anywhere' }}>{downloadTitle(task, ' - ')}</p>
+      <p {...ownDirection} style={{ margin: 0, fontSize: 16, overflowWrap: 'anywhere' }}>
+        {downloadTitle(task, ' - ')}
+      </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 18 }}>
         <FocusButton
           id="remove-download-back"

@@ -176,7 +176,7 @@ describe('the movie download button', () => {
       manager.tasks = [task({ key, status: 'paused', total: 0 })];
       (manager as unknown as { notifyListeners(): void }).notifyListeners();
     });
-    expect(label()).toBe('جاري التحميل...');
+    expect(label()).toBe('جاري التنزيل…');
     act(() => {
       manager.tasks = [task({ key, status: 'failed' })];
       (manager as unknown as { notifyListeners(): void }).notifyListeners();

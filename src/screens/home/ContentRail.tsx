@@ -14,6 +14,7 @@ import { useStillShown } from '../tiles/use-still-shown';
 import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
 import { isNewItem } from './home-rows';
 import { LiveTvIcon } from './icons';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 export const LIVE_RAIL_HEIGHT = 120;
 export const POSTER_RAIL_HEIGHT = 215;
@@ -81,6 +82,7 @@ export function ContentRail({ title, items, ranked, rowId, now = Date.now() }: C
       style={{ marginBottom: 14 }}
     >
       <h2
+        {...ownDirection}
         style={{
           margin: 0,
           padding: '0 0 6px',
@@ -227,6 +229,7 @@ export function RailChannelTile({ item, list }: RailChannelTileProps) {
         </div>
         <div style={{ height: 6, flex: 'none' }} />
         <div
+          {...ownDirection}
           style={{
             flex: 'none',
             fontSize: 13,

@@ -69,7 +69,7 @@ describe('home screen', () => {
     const expiresAt = new Date(Date.now() + 3 * DAY_S * 1000 + 5 * 3600 * 1000);
     state.accountInfo = { status: 'Active', expiresAt, maxConnections: null, activeConnections: null };
     const { view } = renderHome(state);
-    expect(view.getByTestId('account-expiry-line').textContent).toBe('باقي 3 يوم');
+    expect(view.getByTestId('account-expiry-line').textContent).toBe('باقي 3 أيام');
   });
 
   it.each([

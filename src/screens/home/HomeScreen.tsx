@@ -8,12 +8,12 @@ import { usePageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import { useAppState } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { AppLogo, FocusButton, RemoteFocusable } from '../../app/ui';
+import { AppLogo, FaultBoundary, FocusButton, RemoteFocusable } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { loadLinkedTv } from '../../sources/neighbours';
 import { NoSourceView } from '../browse/NoSourceView';
-import { SearchScreen } from '../search/SearchScreen';
+import { SearchPage } from '../search/search-page';
 import { ContentRail } from './ContentRail';
 import { HomeChips } from './home-chips';
 import { accountExpiryText, buildHomeRows, type HomeRow } from './home-rows';
@@ -31,16 +31,17 @@ export function homeRailWidgets(rows: readonly HomeRow[], now: number = Date.now
   const views: ReactNode[] = [];
   rows.forEach((row, index) => {
     views.push(
-      <ContentRail
-        key={row.id}
-        rowId={row.id}
-        title={row.title}
-        items={row.items}
-        ranked={row.ranked}
-        now={now}
-      />,
+      <FaultBoundary key={row.id} name={`rail:${row.id}`} minHeight={120}>
+        <ContentRail rowId={row.id} title={row.title} items={row.items} ranked={row.ranked} now={now} />
+      </FaultBoundary>,
     );
-    if (index === 0) views.push(<LiveSportsRail key="live-sports" />);
+    if (index === 0) {
+      views.push(
+        <FaultBoundary key="live-sports" name="rail:live-sports" minHeight={120}>
+          <LiveSportsRail />
+        </FaultBoundary>,
+      );
+    }
   });
   return views;
 }
@@ -88,25 +89,16 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
   const palette = currentPalette();
   const expiry = accountExpiryText(state, now.getTime());
   const linked = loadLinkedTv(state) !== null;
-  const rows = state.currentSource === null ? [] : buildHomeRows(state);
-  const rails = homeRailWidgets(rows, now.getTime());
   const { TvLinkScreen } = homeSeams();
 
-  let body: ReactNode;
-  if (state.currentSource === null) {
-    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
-  } else if (rails.length > 0) {
-    body = rails;
-  } else {
-    body = (
-      <div
-        data-testid="home-preparing"
-        style={{ padding: 30, textAlign: 'center', color: 'rgba(255, 255, 255, 0.7)' }}
-      >
-        {translate('جاري تجهيز الصفحة...')}
-      </div>
+  const body =
+    state.currentSource === null ? (
+      <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />
+    ) : (
+      <FaultBoundary name="home-rows" minHeight={160}>
+        <HomeRails now={now.getTime()} />
+      </FaultBoundary>
     );
-  }
 
   return (
     <section data-screen="HomeScreen" style={{ height: '100%' }}>
@@ -125,7 +117,7 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
                   <SearchIcon />
                 </span>
               }
-              onPressed={() => void pushPage(context, <SearchScreen />)}
+              onPressed={() => void pushPage(context, <SearchPage />)}
             />
           </header>
           {expiry !== null && (
@@ -149,6 +141,21 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
         </div>
       </PullToRefresh>
     </section>
+  );
+}
+
+/** The rails of the open source, or a line saying they are being prepared while there are none yet. */
+function HomeRails({ now }: { now: number }) {
+  const state = useAppState();
+  const rails = homeRailWidgets(buildHomeRows(state), now);
+  if (rails.length > 0) return <>{rails}</>;
+  return (
+    <div
+      data-testid="home-preparing"
+      style={{ padding: 30, textAlign: 'center', color: 'rgba(255, 255, 255, 0.7)' }}
+    >
+      {translate('جاري تجهيز الصفحة...')}
+    </div>
   );
 }
 

@@ -128,7 +128,7 @@ describe('new items', () => {
 
 describe('account expiry', () => {
   it.each([
-    ['3 days and 5 hours ahead', 3 * DAY + 5 * HOUR, 3, 'باقي 3 يوم'],
+    ['3 days and 5 hours ahead', 3 * DAY + 5 * HOUR, 3, 'باقي 3 أيام'],
     ['20 hours ahead', 20 * HOUR, 0, 'باقي 0 يوم'],
     // A day not yet fully gone still counts as 0 days left.
     ['10 hours ago', -10 * HOUR, 0, 'باقي 0 يوم'],

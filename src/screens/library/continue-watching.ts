@@ -3,7 +3,8 @@
 // were cleared ("resume_cleared:").
 
 import type { AppState } from '../../app/state/app-state';
-import { itemFromJson, itemToJson, type ContentItem, type ContentKind } from '../../sources/records';
+import { itemToJson, type ContentItem, type ContentKind } from '../../sources/records';
+import { parsedOrNull, readItemList } from './item-lists';
 import { currentSourceId, itemKey } from '../../sources/selection';
 import { stripPartPrefix } from './library-keys';
 
@@ -26,32 +27,8 @@ export function resumeClearedKey(state: AppState): string {
   return `resume_cleared:${currentSourceId(state)}`;
 }
 
-function parsedOrNull(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Reads a stored item list; a value that is not a list reads as empty, and entries that do not read are skipped. */
-export function readItemList(text: string | null): ContentItem[] {
-  const json = parsedOrNull(text);
-  if (!Array.isArray(json)) return [];
-  const items: ContentItem[] = [];
-  for (const entry of json) {
-    try {
-      items.push(itemFromJson(entry));
-    } catch {
-      // The rest of the list stays.
-    }
-  }
-  return items;
 }
 
 /** The kind's list, newest first. */

@@ -1,6 +1,7 @@
 // The favourites of the open source, stored under "favorites:" and the source id as a JSON list of items.
 import type { AppState } from '../../app/state/app-state';
-import { itemFromJson, itemToJson, type ContentItem } from '../../sources/records';
+import { itemToJson, type ContentItem } from '../../sources/records';
+import { readItemList } from './item-lists';
 import { currentSourceId, itemKey } from '../../sources/selection';
 import { scheduleUserDataSync } from './user-data-sync';
 
@@ -14,26 +15,7 @@ export function favoritesKey(state: AppState): string {
  * opening of a source nor hide the entries that still read.
  */
 export function loadFavorites(state: AppState): void {
-  const text = state.settings.getString(favoritesKey(state));
-  const items: ContentItem[] = [];
-  if (text !== null) {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = null;
-    }
-    if (Array.isArray(json)) {
-      for (const entry of json) {
-        try {
-          items.push(itemFromJson(entry));
-        } catch {
-          // Skipped; the rest of the list stays.
-        }
-      }
-    }
-  }
-  state.favoriteItems = items;
+  state.favoriteItems = readItemList(state.settings.getString(favoritesKey(state)));
 }
 
 interface FavoriteKeys {

@@ -18,10 +18,19 @@ describe('viewing history', () => {
     expect(historyOf(state, 'live').map((item) => item.id)).toEqual(['c']);
   });
 
-  it('starts afresh over a stored history that no longer reads', () => {
-    const state = stateWith({ 'history::movie': '{broken' });
-    expect(() => historyOf(state, 'movie')).toThrow();
+  it.each([
+    ['text that is not JSON', '{broken', []],
+    ['JSON that is not a list', '{"id":"1"}', []],
+    ['an entry without a name and of a wrong type', '[{"id":1}]', []],
+    [
+      'damaged entries between readable ones',
+      '[{"id":"a","name":"A","type":"movie"},null,{"id":2},{"id":"b","name":"B","type":"movie"}]',
+      ['a', 'b'],
+    ],
+  ])('reads what still reads of %s, and keeps adding after it', (_case, stored, ids) => {
+    const state = stateWith({ 'history::movie': stored });
+    expect(historyOf(state, 'movie').map((item) => item.id)).toEqual(ids);
     addToHistory(state, movie('1'));
-    expect(historyOf(state, 'movie').map((item) => item.id)).toEqual(['1']);
+    expect(historyOf(state, 'movie').map((item) => item.id)).toEqual(['1', ...ids]);
   });
 });

@@ -1,6 +1,7 @@
 // The viewing history of each kind in the open source: the most recent first, at most 40 entries.
 import type { AppState } from '../../app/state/app-state';
-import { itemFromJson, itemToJson, type ContentItem, type ContentKind } from '../../sources/records';
+import { itemToJson, type ContentItem, type ContentKind } from '../../sources/records';
+import { readItemList } from './item-lists';
 import { currentSourceId, itemKey } from '../../sources/selection';
 
 export const HISTORY_LIMIT = 40;
@@ -9,26 +10,21 @@ export function historyKey(state: AppState, kind: ContentKind): string {
   return `history:${currentSourceId(state)}:${kind}`;
 }
 
-/** The stored history of a kind, in stored order; unreadable JSON or a malformed entry fails the call. */
+/**
+ * The stored history of a kind, in stored order. A stored value that is not a list reads as empty and an entry
+ * that does not read is skipped: one damaged entry must not take the rest of the history, or the screens that
+ * show it, with it.
+ */
 export function historyOf(state: AppState, kind: ContentKind): ContentItem[] {
-  const text = state.settings.getString(historyKey(state, kind));
-  if (text === null) return [];
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new Error('The stored history is not a list.');
-  return json.map((entry) => itemFromJson(entry));
+  return readItemList(state.settings.getString(historyKey(state, kind)));
 }
 
 /**
  * Puts the item first in the history of its kind, dropping its earlier entries. The write is started and not
- * awaited. A stored history that no longer reads is started afresh rather than blocking every later entry.
+ * awaited.
  */
 export function addToHistory(state: AppState, item: ContentItem): void {
-  let entries: ContentItem[];
-  try {
-    entries = historyOf(state, item.kind);
-  } catch {
-    entries = [];
-  }
+  const entries = historyOf(state, item.kind);
   const key = itemKey(state, item);
   const next = [item, ...entries.filter((entry) => itemKey(state, entry) !== key)].slice(0, HISTORY_LIMIT);
   state.settings

@@ -13,6 +13,7 @@ import type { ContentItem } from '../../sources/records';
 import { partNameOf } from '../../sources/visible';
 import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
 import { LayersIcon, LiveTvIcon } from './icons';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const ROW_HEIGHT = 64;
 const LIST_HEIGHT = 380;
@@ -93,6 +94,7 @@ function GroupRow({
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 auto' }}>
               <span
+                {...ownDirection}
                 data-testid="match-channel-name"
                 style={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >

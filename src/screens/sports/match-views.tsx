@@ -9,6 +9,7 @@ import type { MatchStatus, SportsFeed, SportsMatch } from '../../device/sports/r
 import { FootballIcon } from './icons';
 import { openMatchChannel } from './open-match-channel';
 import { matchDateLabel, matchTimeLabel } from './schedule';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const RED = '#ff4d4f';
 const ORANGE = '#ffa940';
@@ -99,6 +100,7 @@ function TeamColumn({ name, crest, compact }: { name: string; crest: string; com
     >
       <TeamLogo url={crest} size={compact ? 34 : 46} />
       <span
+        {...ownDirection}
         data-team=""
         style={{
           ...ellipsis,
@@ -215,6 +217,7 @@ export function MatchCard({
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           {league !== undefined && league.emblem !== '' && <TeamLogo url={league.emblem} size={16} />}
           <span
+            {...ownDirection}
             data-testid="match-league"
             style={{ ...ellipsis, flex: '1 1 auto', fontSize: 11, color: mutedColour }}
           >

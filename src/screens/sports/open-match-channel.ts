@@ -2,7 +2,6 @@
 
 import { translate } from '../../app/i18n/translate';
 import { showToast } from '../../app/messages/toast';
-import { openContent } from '../../app/nav/open-content';
 import type { PageContext } from '../../app/nav/page-context';
 import {
   findMatchChannels,
@@ -11,6 +10,7 @@ import {
 } from '../../device/sports/match-channels';
 import type { SportsMatch } from '../../device/sports/records';
 import type { ContentItem } from '../../sources/records';
+import { openTileItem } from '../tiles/open-tile-item';
 import { showMatchChannelPicker } from './MatchChannelPicker';
 
 export const NO_MATCH_CHANNEL = 'ما لقينا قناة لهالمباراة بقوائمك.';
@@ -28,9 +28,11 @@ export async function openMatchChannel(
   services: OpenMatchChannelServices = {},
 ): Promise<void> {
   const isActive = services.isActive ?? (() => true);
+  // A found channel opens as a tile does: its own lock or its category's asks the PIN first.
   const open =
     services.open ??
-    ((c: PageContext, channel: ContentItem, list: readonly ContentItem[]) => openContent(c, channel, list));
+    ((c: PageContext, channel: ContentItem, list: readonly ContentItem[]) =>
+      openTileItem(c, channel, list, isActive));
   const found = await findMatchChannels(context.state, match, services);
   if (!isActive()) return;
   if (found.length === 0) {

@@ -15,6 +15,8 @@ import { MatchCard } from './match-views';
 import { openMatchChannel } from './open-match-channel';
 import { SportsScreen } from './SportsScreen';
 import { league, sportsFeed, sportsMatch } from './testing';
+import { setItemLocked } from '../../settings/parental/locks';
+import { setTileLibrary } from '../tiles/library-seam';
 
 withLaidOutBoxes(1000, 700);
 afterEach(() => toasts.dismiss());
@@ -191,6 +193,26 @@ describe('opening the channel of a match', () => {
     const { context, services, opened } = setUp(['beIN Sports 1', 'Sky Sports']);
     await openMatchChannel(context, match, services);
     expect(opened).toEqual([{ channel: 'beIN Sports 1', list: ['beIN Sports 1'] }]);
+  });
+
+  it('asks the PIN before a found channel that is locked by itself, and a refusal opens nothing', async () => {
+    const { state, context, services } = setUp(['beIN Sports 1', 'Sky Sports']);
+    const found = state.itemsByKind.get('live')![0]!;
+    setItemLocked(state, found, true);
+    const asked: string[] = [];
+    setTileLibrary({
+      requestParentalUnlock: () => {
+        asked.push('pin');
+        return Promise.resolve(false);
+      },
+    });
+    try {
+      const { open: _open, ...withoutOpener } = services;
+      await openMatchChannel(context, match, withoutOpener);
+    } finally {
+      setTileLibrary(null);
+    }
+    expect(asked).toEqual(['pin']);
   });
 
   it('does nothing once the view that asked is gone', async () => {

@@ -7,6 +7,7 @@ import { TelevisionIcon } from './icons';
 import { ItemBadge } from './ItemBadge';
 import { openTileItem } from './open-tile-item';
 import { useStillShown } from './use-still-shown';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 /** Height of one row, for the lists that lay rows out themselves. */
 export const CHANNEL_ROW_HEIGHT = 68;
@@ -44,6 +45,7 @@ export function ChannelRow({ item, list }: ChannelRowProps) {
           <ChannelLogo url={item.image} fallbackIcon={<TelevisionIcon />} />
           <span style={{ width: 12, flex: 'none' }} />
           <span
+            {...ownDirection}
             data-testid="channel-name"
             style={{
               flex: '1 1 auto',

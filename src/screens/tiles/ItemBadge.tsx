@@ -2,6 +2,7 @@ import { useAppState } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import type { ContentItem } from '../../sources/records';
 import { partNameOf } from '../../sources/visible/part-names';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 /** The name of the playlist an item came from, shown only while several playlists are open together. */
 export function ItemBadge({ item, compact = false }: { item: ContentItem; compact?: boolean }) {
@@ -11,6 +12,7 @@ export function ItemBadge({ item, compact = false }: { item: ContentItem; compac
   const palette = currentPalette();
   return (
     <span
+      {...ownDirection}
       data-testid="item-badge"
       title={name}
       style={{

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { usePageContext } from '../../app/nav/page-context';
 import { useAppState } from '../../app/state/hooks';
-import { FocusCard, RemoteImage } from '../../app/ui';
+import { FocusCard, OutsideText, RemoteImage } from '../../app/ui';
 import type { ContentItem } from '../../sources/records';
 import { FAVORITE_STAR_COLOUR } from './FavoriteToggle';
 import { ItemBadge } from './ItemBadge';
@@ -63,21 +63,14 @@ export function PosterCard({ item, style }: PosterCardProps) {
             </span>
           )}
         </div>
-        <div
-          style={{
-            padding: 6,
-            textAlign: 'center',
-            fontSize: 13,
-            lineHeight: '17px',
-            flex: 'none',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {item.name}
+        {/* The padding sits outside the clamped box, so no part of a third line shows below the second. */}
+        <div style={{ padding: 6, flex: 'none' }}>
+          <OutsideText
+            text={item.name}
+            lines={2}
+            testId="poster-title"
+            style={{ textAlign: 'center', fontSize: 13, lineHeight: '17px', maxHeight: 34 }}
+          />
         </div>
       </div>
     </FocusCard>

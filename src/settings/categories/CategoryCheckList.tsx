@@ -9,6 +9,7 @@ import type { ContentCategory, ContentKind } from '../../sources/records';
 import { displayCategories } from '../../sources/visible/categories';
 import { showSettingsToast, type SettingsContext } from '../screen/settings-context';
 import { VirtualRows } from './VirtualRows';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const ROW_HEIGHT = 48;
 
@@ -60,6 +61,7 @@ export function CategoryCheckList({ title, categories, initial, close }: Categor
               const ticked = chosen.has(category.id);
               return (
                 <RemoteFocusable
+                  {...ownDirection}
                   autofocus={index === 0}
                   onTap={() => toggle(category.id)}
                   label={category.name}
@@ -96,7 +98,10 @@ export function CategoryCheckList({ title, categories, initial, close }: Categor
                       >
                         {ticked && <CheckIcon />}
                       </span>
-                      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      <span
+                        {...ownDirection}
+                        style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                      >
                         {category.name}
                       </span>
                     </div>

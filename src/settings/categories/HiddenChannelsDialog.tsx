@@ -11,6 +11,7 @@ import { itemsOfKind } from '../../sources/visible/items';
 import { setItemHidden } from '../customisation/hiding';
 import { hiddenItemKeys } from '../customisation/stored-lists';
 import { VirtualRows } from './VirtualRows';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const ROW_HEIGHT = 60;
 
@@ -55,6 +56,7 @@ export function HiddenChannelsDialog({ state }: { state: AppState }) {
             rowKey={(item) => item.id}
             renderRow={(item, index) => (
               <RemoteFocusable
+                {...ownDirection}
                 autofocus={index === 0}
                 onTap={() => setItemHidden(state, item, false)}
                 label={item.name}
@@ -76,7 +78,10 @@ export function HiddenChannelsDialog({ state }: { state: AppState }) {
                       <EyeIcon />
                     </span>
                     <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                      <span
+                        {...ownDirection}
+                        style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                      >
                         {item.name}
                       </span>
                       <span style={{ fontSize: 12, opacity: 0.6 }}>{translate('اضغط حتى ترجع تبين')}</span>

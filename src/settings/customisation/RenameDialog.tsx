@@ -1,3 +1,4 @@
+import { isolateOutside } from '../../app/i18n/outside-text';
 // The rename dialog of categories and items: one field with the current name, and a way back to the source's own
 // name while a custom one is set.
 import { useEffect, useRef, useState } from 'react';
@@ -59,7 +60,7 @@ export function RenameDialog({ current, sourceName, close }: RenameDialogProps) 
       />
       {renamed && (
         <div data-testid="rename-original" style={{ marginTop: 8, fontSize: 13, opacity: 0.6 }}>
-          {translate('الاسم الأصلي: {n}', { n: sourceName })}
+          {translate('الاسم الأصلي: {n}', { n: isolateOutside(sourceName) })}
         </div>
       )}
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20 }}>

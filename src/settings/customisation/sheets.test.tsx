@@ -110,7 +110,9 @@ describe('the live category sheet', () => {
     expect(document.querySelector('[data-testid="action-sheet"]')?.textContent).toContain('Local news');
     press('إعادة تسمية');
     const again = await waitForDialog('rename-dialog');
-    expect(again.querySelector('[data-testid="rename-original"]')?.textContent).toBe('الاسم الأصلي: News');
+    expect(again.querySelector('[data-testid="rename-original"]')?.textContent).toBe(
+      'الاسم الأصلي: \u2068News\u2069',
+    );
     fireEvent.click(again.querySelector('#rename-restore') as HTMLElement);
     await act(async () => undefined);
     expect(customNames(context.state, 'live', { categories: true }).has('c1')).toBe(false);

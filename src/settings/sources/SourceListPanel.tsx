@@ -1,12 +1,13 @@
 import { translate } from '../../app/i18n/translate';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { FocusBorderTile, FocusButton, RemoteFocusable } from '../../app/ui';
+import { FocusBorderTile, FocusButton, RemoteFocusable, Tooltip } from '../../app/ui';
 import { CheckIcon } from '../../app/ui/icons';
 import type { SavedSource } from '../../sources/saved-sources';
 import { MoreDotsIcon } from './source-icons';
 import { sourceKindLabel } from './source-form';
 import type { SourcesPage, SourcesPageState } from './sources-page';
 import { SourcePanelFrame } from './SourcePanelFrame';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 function SourceRow({
   row,
@@ -66,6 +67,7 @@ function SourceRow({
               </span>
               <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                 <span
+                  {...ownDirection}
                   data-testid="source-row-name"
                   style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                 >
@@ -81,22 +83,24 @@ function SourceRow({
             </div>
           )}
         />
-        <FocusButton
-          id={`source-options-${index}`}
-          label=""
-          accessibleLabel={translate('خيارات')}
-          icon={<MoreDotsIcon />}
-          look="plain"
-          innerSpacing={{ horizontal: 10, vertical: 10 }}
-          onPressed={() => void page.showSourceOptions(row)}
-        />
+        <Tooltip text={translate('خيارات')}>
+          <FocusButton
+            id={`source-options-${index}`}
+            label=""
+            accessibleLabel={translate('خيارات')}
+            icon={<MoreDotsIcon />}
+            look="plain"
+            innerSpacing={{ horizontal: 10, vertical: 10 }}
+            onPressed={() => void page.showSourceOptions(row)}
+          />
+        </Tooltip>
       </div>
     </FocusBorderTile>
   );
 }
 
 const LIST_BUTTONS = [
-  { id: 'all', label: 'الكل', look: 'outline' },
+  { id: 'all', label: 'تحديد الكل', look: 'outline' },
   { id: 'clear', label: 'مسح', look: 'outline' },
   { id: 'apply', label: 'تطبيق', look: 'filled' },
   { id: 'edit', label: 'تعديل', look: 'outline' },

@@ -4,6 +4,7 @@ import { EditIcon } from '../../app/ui/icons';
 import type { SavedSource } from '../../sources/saved-sources';
 import { BinIcon } from './source-icons';
 import type { SourceOption } from './sources-page';
+import { ownDirection } from '../../app/i18n/outside-text';
 
 const RED = '#ef5350';
 
@@ -18,6 +19,7 @@ export function SourceOptionsDialog({
   return (
     <DialogFrame testId="source-options" maxWidth={380}>
       <h2
+        {...ownDirection}
         style={{
           margin: '0 0 12px',
           fontSize: 20,

@@ -85,7 +85,7 @@ describe('sourceFromFormValues', () => {
     const source = sourceFromFormValues(
       form({ kind: 'file', pickedFile: 'file:///playlists/1_a.m3u', texts: { link: 'http://x.test' } }),
     );
-    expect(source?.sourceToJson()).toEqual({ kind: 'm3u', url: 'file:///playlists/1_a.m3u' });
+    expect(source?.sourceToJson()).toEqual({ kind: 'm3u', url: 'file:///playlists/1_a.m3u', picked: true });
   });
 });
 

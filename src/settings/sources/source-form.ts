@@ -1,3 +1,4 @@
+import { labelled } from '../../app/i18n/locale-format';
 // The add/edit form of the sources screen as plain values: which kind of source it builds, its texts, and the
 // rules that turn them into a source, a default name and a status line.
 
@@ -135,5 +136,5 @@ export function connectionWorksText(account: AccountInfo | null): string {
   const works = translate('الاتصال ناجح ✓');
   const expires = account?.expiresAt ?? null;
   if (expires === null || Number.isNaN(expires.getTime())) return works;
-  return `${works}  ${translate('ينتهي الاشتراك')}: ${isolateLtrRuns(expiryDateText(expires))}`;
+  return `${works}  ${labelled(translate('ينتهي الاشتراك'), isolateLtrRuns(expiryDateText(expires)))}`;
 }

@@ -109,19 +109,28 @@ function keepAttribute(found: EntryAttributes, key: string, value: string): void
  * double-quoted value without a double quote, as /[\w-]+="[^"]*"/g finds them) and gives the title: the
  * text after the first comma once those are taken out, so a comma inside a quoted value never cuts it.
  * Hand-edited playlists also quote values with single quotes (`tvg-name='A, B'`); those are read the same way,
- * with the value running to the next single quote. Written as a scan rather than with an expression: it is most
+ * with the value running to the next single quote, but only before the title's comma. Written as a scan rather than with an expression: it is most
  * of the parser's time.
  */
 function readEntryLine(line: string, found: EntryAttributes): string {
   let rest = '';
   let from = 0;
   let at = 0;
-  // The next `='` is looked up again only once the scan has passed it: most lines have none.
+  // The next `='` and "," are looked up again only once the scan has passed them: most lines have no `='`.
   let single = line.indexOf("='");
+  let comma = single < 0 ? -1 : line.indexOf(',');
+  let inTitle = single < 0;
   for (;;) {
-    if (single >= 0 && single < at) single = line.indexOf("='", at);
     const double = line.indexOf('="', at);
-    const equals = double < 0 ? single : single < 0 || double < single ? double : single;
+    if (!inTitle) {
+      if (single >= 0 && single < at) single = line.indexOf("='", at);
+      if (comma >= 0 && comma < at) comma = line.indexOf(',', at);
+      // The title's comma comes before any further value: from there on an apostrophe is the title's
+      // ("Rock='n' Roll"), while a double-quoted value is taken out wherever it stands.
+      if (single < 0 || (comma >= 0 && comma < single && (double < 0 || comma < double))) inTitle = true;
+    }
+    const singleAt = inTitle ? -1 : single;
+    const equals = double < 0 ? singleAt : singleAt < 0 || double < singleAt ? double : singleAt;
     if (equals < 0) break;
     let start = equals;
     while (start > at && isKeyCode(line.charCodeAt(start - 1))) start--;
@@ -145,8 +154,8 @@ function readEntryLine(line: string, found: EntryAttributes): string {
     at = from;
   }
   rest += line.slice(from);
-  const comma = rest.indexOf(',');
-  return comma < 0 ? '' : rest.slice(comma + 1).trim();
+  const titleComma = rest.indexOf(',');
+  return titleComma < 0 ? '' : rest.slice(titleComma + 1).trim();
 }
 
 function kindOfAddress(line: string): ContentKind {

@@ -70,6 +70,21 @@ describe('community playlists', () => {
       [['Title', 'live', 'G', null, 'http://h.test/1.ts']],
     ],
     [
+      'a title holding a closed single-quoted text after double-quoted values',
+      `#EXTINF:-1 tvg-id="x",Rock='n' Roll\nhttp://h.test/1.ts`,
+      [["Rock='n' Roll", 'live', NO_GROUP_ID, null, 'http://h.test/1.ts']],
+    ],
+    [
+      'a title holding a single-quoted text and a comma of its own',
+      `#EXTINF:-1 group-title='G',A='b', c\nhttp://h.test/1.ts`,
+      [["A='b', c", 'live', 'G', null, 'http://h.test/1.ts']],
+    ],
+    [
+      'a title holding what looks like a single-quoted key, with no attributes at all',
+      `#EXTINF:-1,tvg-logo='x' Show\nhttp://h.test/1.ts`,
+      [["tvg-logo='x' Show", 'live', NO_GROUP_ID, null, 'http://h.test/1.ts']],
+    ],
+    [
       'an unclosed single quote in the title',
       `#EXTINF:-1 group-title="G",It='s on\nhttp://h.test/1.ts`,
       [["It='s on", 'live', 'G', null, 'http://h.test/1.ts']],

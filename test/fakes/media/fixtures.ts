@@ -38,16 +38,38 @@ export const LIVE_CHANNELS: readonly LiveChannelFixture[] = [
 export const MOVIE = { name: 'movie', width: 640, height: 360, seconds: 60 } as const;
 export const HLS_SECONDS = 12;
 
+/** Cues of the MKV fixture's SubRip track. */
+export const SUBRIP_CUES = [
+  { start: 1, end: 4, text: 'First embedded line' },
+  { start: 5, end: 9, text: 'Second embedded line' },
+] as const;
+
+/** Tones of the two-language MP4's audio tracks, Arabic first; the frequency tells which one is decoded. */
+export const TWO_LANGUAGE_TONES = [
+  { language: 'ara', title: 'Arabic', frequency: 440 },
+  { language: 'eng', title: 'English', frequency: 1760 },
+] as const;
+
+export const FORM_FIXTURE_SECONDS = 20;
+
 export interface MediaFixtures {
   dir: string;
   /** `hls/master.m3u8` with `hls/<rendition>/index.m3u8` and its segments. */
   hlsDir: string;
   liveFiles: Record<string, string>;
   movieFile: string;
+  /** H.264 with AC-3 audio (5.1) as live MPEG-TS. */
+  liveAc3File: string;
+  /** H.264 with AC-3 audio and a SubRip subtitle track in Matroska. */
+  mkvAc3File: string;
+  /** H.264 with two AAC tracks of the languages and tones of `TWO_LANGUAGE_TONES`. */
+  twoLanguageFile: string;
+  /** HEVC video with AAC audio as MPEG-TS. */
+  hevcFile: string;
 }
 
 // Changing a recipe changes the cache folder, so stale fixtures are never used.
-const RECIPE_VERSION = 'v1';
+const RECIPE_VERSION = 'v2';
 
 function testSource(width: number, height: number, seconds: number): string[] {
   return [
@@ -136,6 +158,127 @@ async function generate(dir: string): Promise<void> {
       dir,
     ),
   );
+  const s = String(FORM_FIXTURE_SECONDS);
+  const video = ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=25'];
+  const tone = (frequency: number) => ['-f', 'lavfi', '-i', `sine=frequency=${frequency}:sample_rate=48000`];
+  const h264 = ['-c:v', 'libx264', '-preset', 'veryfast', '-g', '25', '-pix_fmt', 'yuv420p', '-b:v', '300k'];
+  jobs.push(
+    ffmpeg(
+      [
+        ...video,
+        ...tone(440),
+        '-t',
+        s,
+        ...h264,
+        '-c:a',
+        'ac3',
+        '-ac',
+        '6',
+        '-b:a',
+        '192k',
+        '-f',
+        'mpegts',
+        'live-ac3.ts',
+      ],
+      dir,
+    ),
+  );
+  const srt = SUBRIP_CUES.map(
+    (cue, i) => `${i + 1}\n00:00:0${cue.start},000 --> 00:00:0${cue.end},000\n${cue.text}\n`,
+  ).join('\n');
+  writeFileSync(join(dir, 'subs.srt'), srt);
+  jobs.push(
+    ffmpeg(
+      [
+        ...video,
+        ...tone(440),
+        '-i',
+        'subs.srt',
+        '-t',
+        s,
+        '-map',
+        '0:v',
+        '-map',
+        '1:a',
+        '-map',
+        '2:s',
+        ...h264,
+        '-c:a',
+        'ac3',
+        '-b:a',
+        '128k',
+        '-c:s',
+        'srt',
+        '-metadata:s:a:0',
+        'language=eng',
+        '-metadata:s:s:0',
+        'language=ara',
+        'movie-ac3.mkv',
+      ],
+      dir,
+    ),
+  );
+  const [first, second] = TWO_LANGUAGE_TONES;
+  jobs.push(
+    ffmpeg(
+      [
+        ...video,
+        ...tone(first.frequency),
+        ...tone(second.frequency),
+        '-t',
+        s,
+        '-map',
+        '0:v',
+        '-map',
+        '1:a',
+        '-map',
+        '2:a',
+        ...h264,
+        '-c:a',
+        'aac',
+        '-ac',
+        '2',
+        '-b:a',
+        '96k',
+        '-metadata:s:a:0',
+        `language=${first.language}`,
+        '-metadata:s:a:0',
+        `title=${first.title}`,
+        '-metadata:s:a:1',
+        `language=${second.language}`,
+        '-metadata:s:a:1',
+        `title=${second.title}`,
+        '-movflags',
+        '+faststart',
+        'two-languages.mp4',
+      ],
+      dir,
+    ),
+  );
+  jobs.push(
+    ffmpeg(
+      [
+        ...video,
+        ...tone(440),
+        '-t',
+        '6',
+        '-c:v',
+        'libx265',
+        '-preset',
+        'ultrafast',
+        '-x265-params',
+        'log-level=error',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:a',
+        'aac',
+        '-f',
+        'mpegts',
+        'hevc.ts',
+      ],
+      dir,
+    ),
+  );
   await Promise.all(jobs);
 }
 
@@ -145,6 +288,10 @@ function describeDir(dir: string): MediaFixtures {
     hlsDir: join(dir, 'hls'),
     liveFiles: Object.fromEntries(LIVE_CHANNELS.map((live) => [live.name, join(dir, `${live.name}.ts`)])),
     movieFile: join(dir, `${MOVIE.name}.mp4`),
+    liveAc3File: join(dir, 'live-ac3.ts'),
+    mkvAc3File: join(dir, 'movie-ac3.mkv'),
+    twoLanguageFile: join(dir, 'two-languages.mp4'),
+    hevcFile: join(dir, 'hevc.ts'),
   };
 }
 
@@ -153,7 +300,16 @@ let pending: Promise<MediaFixtures> | undefined;
 /** The fixtures' folder, made first when this recipe has not been made on this machine yet. */
 export function ensureMediaFixtures(root = tmpdir()): Promise<MediaFixtures> {
   pending ??= (async () => {
-    const recipe = JSON.stringify([RECIPE_VERSION, HLS_RENDITIONS, LIVE_CHANNELS, MOVIE, HLS_SECONDS]);
+    const recipe = JSON.stringify([
+      RECIPE_VERSION,
+      HLS_RENDITIONS,
+      LIVE_CHANNELS,
+      MOVIE,
+      HLS_SECONDS,
+      SUBRIP_CUES,
+      TWO_LANGUAGE_TONES,
+      FORM_FIXTURE_SECONDS,
+    ]);
     const tag = createHash('sha256').update(recipe).digest('hex').slice(0, 12);
     const dir = join(root, `morvelin-media-${tag}`);
     if (existsSync(join(dir, 'complete'))) return describeDir(dir);

@@ -1,3 +1,4 @@
+import { FitLabel } from '../views/FitLabel';
 import type { ReactNode, Ref } from 'react';
 import { cssColour, currentPalette } from '../../theme/palette';
 import { outlineBorderColour, textColour } from '../look';
@@ -122,20 +123,7 @@ export function FocusButton({
                 {icon}
               </span>
             )}
-            {label !== '' && (
-              <span
-                style={{
-                  fontSize,
-                  fontWeight: 500,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  minWidth: 0,
-                }}
-              >
-                {label}
-              </span>
-            )}
+            {label !== '' && <FitLabel text={label} fontSize={fontSize} style={{ fontWeight: 500 }} />}
             {trailing !== undefined && (
               <span style={{ display: 'inline-flex', flex: 'none', marginInlineStart: 10 }}>{trailing}</span>
             )}

@@ -2,7 +2,7 @@
 // driven by the browser tests through `window.__player`, with every engine event logged in order.
 
 import { useEffect, useState } from 'react';
-import type { Micros } from '../engine';
+import { audioTrack, subtitleTrack, type Micros } from '../engine';
 import { Media3Engine } from '../media3-engine';
 import type { SubtitleStyle } from '../video-style';
 
@@ -18,6 +18,11 @@ export interface PlayerFixtureControls {
   open(url: string): Promise<void>;
   togglePlay(): Promise<void>;
   seekTo(micros: Micros): Promise<void>;
+  /** Picks the listed audio or subtitle track of this id ("no" for no subtitles). */
+  selectAudio(id: string): Promise<void>;
+  selectSubtitle(id: string): Promise<void>;
+  /** The subtitle text on screen. */
+  cueText(): string;
   dispose(): Promise<void>;
   state(): unknown;
 }
@@ -63,6 +68,11 @@ function startEngine(): Media3Engine {
     },
     togglePlay: () => engine.togglePlay(),
     seekTo: (micros) => engine.seekTo(micros),
+    selectAudio: (id) =>
+      engine.selectAudioTrack(engine.state.tracks.audio.find((t) => t.id === id) ?? audioTrack(id)),
+    selectSubtitle: (id) =>
+      engine.selectSubtitleTrack(engine.state.tracks.subtitle.find((t) => t.id === id) ?? subtitleTrack(id)),
+    cueText: () => engine.cueText.value,
     dispose: () => engine.disposeEngine(),
     state: () => ({ ...engine.state, currentUrl: engine.currentUrl, playerId: engine.playerId }),
   };

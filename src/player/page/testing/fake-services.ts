@@ -86,6 +86,9 @@ export class FakeServices implements PlayerServices {
   }
 
   createEngine = () => this.engine;
+  /** Set to the engine mpv hands over to; null stands for a device without mpv. */
+  mpvEngine: FakeEngine | null = null;
+  createMpvEngine = () => this.mpvEngine;
   externalPlayerPackage = () => this.options.externalPackage ?? null;
   launchExternalPlayer = async (url: string, title: string) => {
     this.launched.push([url, title]);

@@ -1,3 +1,4 @@
+import { ownDirection } from '../../../app/i18n/outside-text';
 import { useMemo } from 'react';
 import { translate } from '../../../app/i18n/translate';
 import { useAppState } from '../../../app/state/hooks';
@@ -44,7 +45,9 @@ function CastEntry({ member }: { member: CastMember }) {
         )}
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ ...oneLine, fontSize: 14, fontWeight: 700 }}>{member.name}</div>
+      <div {...ownDirection} style={{ ...oneLine, fontSize: 14, fontWeight: 700 }}>
+        {member.name}
+      </div>
       <div style={{ ...oneLine, fontSize: 12, color: white(0.6) }}>{member.role}</div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { FitLabel } from '../../../app/ui/views/FitLabel';
 import type { ReactNode } from 'react';
 import { RemoteFocusable } from '../../../app/ui';
 import { white } from '../../../app/ui/look';
@@ -50,19 +51,12 @@ export function DetailsButton({ label, icon, action, autofocus = false, id }: De
                 {icon}
               </span>
             )}
-            <span
-              style={{
-                fontSize: 19,
-                fontWeight: 700,
-                color: content,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-              }}
-            >
-              {label}
-            </span>
+            <FitLabel
+              text={label}
+              fontSize={19}
+              minFontSize={14}
+              style={{ fontWeight: 700, color: content }}
+            />
           </div>
         );
       }}

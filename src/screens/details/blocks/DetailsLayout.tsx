@@ -1,3 +1,4 @@
+import { labelled } from '../../../app/i18n/locale-format';
 // The page both details pages are made of: the backdrop, the header with back and reload, the poster beside (or
 // above, on narrow screens) the title, chips, rating, plot and buttons, then the cast and the page's own section.
 
@@ -15,6 +16,7 @@ import { castNames, ratingText } from '../details-logic';
 import { CastRow } from './CastRow';
 import { ExpandableText } from './ExpandableText';
 import { BackArrowIcon } from './icons';
+import { isolateOutside, ownDirection } from '../../../app/i18n/outside-text';
 
 /** Below this logical width the poster sits above the information instead of beside it. */
 export const ROW_LAYOUT_MIN_WIDTH = 600;
@@ -203,7 +205,10 @@ export function DetailsLayout({
               ...(wide ? { flex: '1 1 0' } : { width: '100%' }),
             }}
           >
-            <h1 style={{ margin: 0, fontSize: 32, fontWeight: 800, color: accent, overflowWrap: 'anywhere' }}>
+            <h1
+              {...ownDirection}
+              style={{ margin: 0, fontSize: 32, fontWeight: 800, color: accent, overflowWrap: 'anywhere' }}
+            >
               {item.name}
             </h1>
             {shownChips.length > 0 && (
@@ -255,7 +260,7 @@ export function DetailsLayout({
                   whiteSpace: 'pre-wrap',
                 }}
               >
-                {`${translate('الممثلين')}: ${cast.join('   ')}`}
+                {labelled(translate('الممثلين'), cast.map(isolateOutside).join('   '))}
               </div>
             )}
             <div

@@ -4,6 +4,7 @@ import { cssColour, currentPalette } from '../../../app/theme/palette';
 import type { Episode } from '../../../sources/records';
 import { PlayCircleIcon } from './icons';
 import { WatchedBar } from './poster-marks';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 export const EPISODE_CARD_WIDTH = 280;
 
@@ -32,24 +33,38 @@ export function EpisodeCard({ episode, label, fallbackImage, watched, onTap }: E
             <WatchedBar fraction={watched} height={4} fill={cssColour(currentPalette().accent)} />
           )}
         </div>
+        {/* The label keeps its place and the title, in its own direction, is the part that gets cut. */}
         <div
           style={{
+            display: 'flex',
             padding: '8px 10px 2px',
             fontSize: 15,
             fontWeight: 600,
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
-          <bdi>{label}</bdi>
-          {' · '}
-          {episode.title}
+          <bdi style={{ flex: 'none' }}>{label}</bdi>
+          <span style={{ flex: 'none', whiteSpace: 'pre' }}>{' · '}</span>
+          <span
+            {...ownDirection}
+            data-testid="episode-title"
+            style={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'match-parent',
+            }}
+          >
+            {episode.title}
+          </span>
         </div>
         {episode.plot ? (
           <div
+            {...ownDirection}
+            // Margins, not padding: a clamped box clips at its padding edge, so padding would show a third line.
             style={{
-              padding: '0 10px 8px',
+              margin: '0 10px 8px',
               fontSize: 14,
               color: white(0.7),
               display: '-webkit-box',

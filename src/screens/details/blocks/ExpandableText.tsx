@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { translate } from '../../../app/i18n/translate';
 import { RemoteFocusable } from '../../../app/ui';
 import { cssColour, currentPalette } from '../../../app/theme/palette';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 const FONT_SIZE = 17;
 const LINE_HEIGHT = 1.6;
@@ -34,6 +35,7 @@ export function ExpandableText({ text }: { text: string }) {
   return (
     <div data-expandable-text={expanded ? 'expanded' : 'collapsed'}>
       <div
+        {...ownDirection}
         ref={box}
         style={{
           fontSize: FONT_SIZE,

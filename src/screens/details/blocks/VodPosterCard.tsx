@@ -1,17 +1,18 @@
 import { useReducer } from 'react';
 import { translate } from '../../../app/i18n/translate';
-import { openContent } from '../../../app/nav/open-content';
 import { usePageContext } from '../../../app/nav/page-context';
 import { useAppState } from '../../../app/state/hooks';
 import { RemoteFocusable, RemoteImage } from '../../../app/ui';
 import { FilmIcon } from '../../../app/ui/icons';
 import { cssColour, currentPalette } from '../../../app/theme/palette';
 import type { ContentItem } from '../../../sources/records';
+import { openTileItemUntilClosed } from '../../tiles/open-tile-item';
 import { isNewItem } from '../details-logic';
 import { isFavorite, toggleFavorite } from '../library-links';
 import { useShown } from '../use-future';
 import { HeartIcon, VideoCollectionIcon } from './icons';
 import { CompactPartBadge, PosterResumeBar } from './poster-marks';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 export const POSTER_CARD_WIDTH = 180;
 
@@ -23,8 +24,9 @@ export function VodPosterCard({ item }: { item: ContentItem }) {
   const mounted = useShown();
   const palette = currentPalette();
 
+  // A related title opens as a tile does: a locked one asks the PIN first.
   const open = (): void => {
-    void openContent(context, item).then(() => {
+    void openTileItemUntilClosed(context, item, null, () => mounted.current).then(() => {
       if (mounted.current) rebuild();
     });
   };
@@ -100,6 +102,7 @@ export function VodPosterCard({ item }: { item: ContentItem }) {
             )}
           </div>
           <div
+            {...ownDirection}
             style={{
               padding: 8,
               fontSize: 13,

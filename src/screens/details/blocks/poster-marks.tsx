@@ -8,6 +8,7 @@ import type { ContentItem } from '../../../sources/records';
 import { itemKey } from '../../../sources/selection';
 import { partNameOf } from '../../../sources/visible';
 import { resumeFraction } from '../library-links';
+import { ownDirection } from '../../../app/i18n/outside-text';
 
 /** A watched-share strip along the bottom edge, filled from the start edge; nothing for channels. */
 export function PosterResumeBar({ state, item }: { state: AppState; item: ContentItem }) {
@@ -52,6 +53,7 @@ export function CompactPartBadge({ state, item }: { state: AppState; item: Conte
   const palette = currentPalette();
   return (
     <span
+      {...ownDirection}
       data-part-badge=""
       style={{
         display: 'inline-block',

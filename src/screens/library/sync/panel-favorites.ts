@@ -4,13 +4,15 @@
 import type { AppState } from '../../../app/state/app-state';
 import { currentPanelConfig } from '../../../device/panel-config';
 import type { ContentItem } from '../../../sources/records';
+import { itemsOfKind } from '../../../sources/visible/items';
 import { isFavorite, storeFavorites } from '../favorites';
 import { scheduleUserDataSync } from '../user-data-sync';
 import { panelFavoritesDoneKey } from './keys';
 
 export function importPanelFavoriteChannels(state: AppState): void {
   const names = currentPanelConfig(state).favChannels;
-  const channels = state.itemsByKind.get('live') ?? [];
+  // Matched by the names the lists show: a channel the user renamed answers to its new name.
+  const channels = itemsOfKind(state, 'live');
   if (names.length === 0 || channels.length === 0) return;
   const doneKey = panelFavoritesDoneKey(state);
   const done = new Set(state.settings.getStringList(doneKey) ?? []);

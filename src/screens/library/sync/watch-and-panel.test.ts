@@ -95,6 +95,22 @@ describe('importing the panel favourite channels', () => {
     expect(state.favoriteItems.map((item) => item.name)).toEqual(['missing', ' News ', 'Old']);
   });
 
+  it('matches the names the lists show, custom names included', () => {
+    const state = syncState(server, {
+      settings: {
+        ...panel(['My Sport', 'News']),
+        'names:item:multi:live': JSON.stringify({
+          'aaaaaaaa|live:2': 'My Sport',
+          'aaaaaaaa|live:1': 'Headlines',
+        }),
+      },
+      items: { live: [news, sport] },
+    });
+    importPanelFavoriteChannels(state);
+    cancelUserDataSync(state);
+    expect(state.favoriteItems.map((item) => [item.id, item.name])).toEqual([['aaaaaaaa|2', 'My Sport']]);
+  });
+
   it('does nothing before the live channels are loaded', () => {
     const state = syncState(server, { settings: panel(['News']) });
     importPanelFavoriteChannels(state);

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StreamProbe, StreamSniff } from '../platform/wire';
+import type { MediaInspector } from './media-inspect';
+import { NativeMedia3Player, type Media3Event } from './media3-player';
+import type { MediaPipeline, PipelineRequest } from './pipelines';
+import { TextureRegistry } from './textures';
+
+class FakePipeline implements MediaPipeline {
+  destroyed = false;
+  constructor(readonly request: PipelineRequest) {}
+  get kind() {
+    return this.request.kind;
+  }
+  audioTracks() {
+    return [];
+  }
+  textTracks() {
+    return [];
+  }
+  selectAudio() {}
+  selectText() {}
+  mediaFailed() {
+    this.request.hooks.fail('Media MEDIA_ERR_SRC_NOT_SUPPORTED');
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+}
+
+const H264_AAC = (t: string) => /avc1|mp4a/.test(t);
+
+function probeOf(fields: Partial<StreamProbe>): StreamProbe {
+  return {
+    container: null,
+    duration: null,
+    video: { codec: 'h264', profile: null, width: 640, height: 360 },
+    audio: [],
+    subtitles: [],
+    ...fields,
+  };
+}
+
+const audio = (index: number, codec: string, language: string | null = null) => ({
+  index,
+  codec,
+  language,
+  title: null,
+  channels: 2,
+  isDefault: false,
+});
+
+interface Harness {
+  player: NativeMedia3Player;
+  pipelines: FakePipeline[];
+  events: Media3Event[];
+  sniffs: string[];
+  answerProbe(probe: StreamProbe | null): Promise<void>;
+}
+
+function start(sniff: StreamSniff | null = null): Harness {
+  const pipelines: FakePipeline[] = [];
+  const events: Media3Event[] = [];
+  const sniffs: string[] = [];
+  let answer: (probe: StreamProbe | null) => void = () => undefined;
+  const inspector: MediaInspector = {
+    sniff: (url) => {
+      sniffs.push(url);
+      return Promise.resolve(sniff);
+    },
+    probe: () => new Promise((resolve) => (answer = resolve)),
+    remuxUrl: (url, track, seconds) => `remux:${track}:${seconds}:${url}`,
+    subtitleUrl: (url, track) => `subtitle:${track}:${url}`,
+  };
+  const player = new NativeMedia3Player(1, {
+    document,
+    buffer: 'normal',
+    sourceFor: (url) => `stream:${url}`,
+    inspector: () => inspector,
+    supports: H264_AAC,
+    textures: new TextureRegistry(),
+    pipelines: (request) => {
+      const pipeline = new FakePipeline(request);
+      pipelines.push(pipeline);
+      return pipeline;
+    },
+  });
+  player.listen({
+    success: (event) => events.push(event as Media3Event),
+    error: () => undefined,
+  });
+  return {
+    player,
+    pipelines,
+    events,
+    sniffs,
+    answerProbe: async (probe) => {
+      answer(probe);
+      await flush();
+    },
+  };
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+function loaded(video: HTMLVideoElement, time: number, duration = Infinity) {
+  const values = { readyState: 4, videoWidth: 640, videoHeight: 360, duration, currentTime: time };
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(video, key, { configurable: true, get: () => value, set: () => undefined });
+  }
+  video.dispatchEvent(new Event('loadedmetadata'));
+}
+
+const errorsOf = (events: Media3Event[]) => events.filter((e) => 'error' in e).map((e) => e.error);
+const lastTracks = (events: Media3Event[]) =>
+  events.filter((e) => 'tracks' in e).at(-1)?.tracks as {
+    audio: { id: string }[];
+    text: { id: string; shown?: boolean }[];
+  };
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the pipeline follows what the stream is', () => {
+  it('asks about an address without an extension before choosing, and probes no HLS', async () => {
+    const h = start({ form: 'hls', container: 'hls', contentType: null });
+    h.player.open('http://panel/user/pass/101');
+    expect(h.pipelines).toHaveLength(0);
+    await flush();
+    expect(h.pipelines.map((p) => p.kind)).toEqual(['hls']);
+    expect(h.sniffs).toEqual(['http://panel/user/pass/101']);
+  });
+
+  it('trusts a named form until it fails, then plays what the stream really is', async () => {
+    const h = start({ form: 'mpegts', container: 'mpegts', contentType: null });
+    h.player.open('http://panel/movie/u/p/1.mp4');
+    expect(h.sniffs).toEqual([]);
+    expect(h.pipelines.map((p) => p.kind)).toEqual(['direct']);
+    h.pipelines[0]!.mediaFailed();
+    await h.answerProbe(null);
+    await flush();
+    expect(h.pipelines.map((p) => p.kind)).toEqual(['direct', 'mpegts']);
+    expect(h.pipelines[0]!.destroyed).toBe(true);
+    expect(errorsOf(h.events)).toEqual([]);
+  });
+
+  it('reports the failure once when asking finds nothing better', async () => {
+    const h = start(null);
+    h.player.open('http://panel/live/u/p/1.ts');
+    h.pipelines[0]!.mediaFailed();
+    await h.answerProbe(null);
+    await flush();
+    expect(errorsOf(h.events)).toEqual(['Media MEDIA_ERR_SRC_NOT_SUPPORTED']);
+  });
+});
+
+describe('codecs the browser does not decode', () => {
+  it('turns a live channel with AC-3 into AAC, forgiving the failure that came before the probe', async () => {
+    const h = start();
+    h.player.open('http://panel/live/u/p/1.ts');
+    h.pipelines[0]!.mediaFailed();
+    await h.answerProbe(probeOf({ audio: [audio(0, 'ac3', 'eng')] }));
+    expect(h.pipelines).toHaveLength(2);
+    expect(h.pipelines[1]!.request).toMatchObject({
+      kind: 'mpegts',
+      live: true,
+      source: 'remux:0:0:http://panel/live/u/p/1.ts',
+    });
+    expect(errorsOf(h.events)).toEqual([]);
+    expect(lastTracks(h.events).audio).toEqual([
+      expect.objectContaining({ id: 'p0', codec: 'ac3', language: 'eng' }),
+    ]);
+  });
+
+  it('fails HEVC video with its codec named and leaves AAC streams as they are', async () => {
+    const hevc = start();
+    hevc.player.open('http://panel/live/u/p/1.ts');
+    await hevc.answerProbe(probeOf({ video: { codec: 'hevc', profile: null, width: 3840, height: 2160 } }));
+    expect(errorsOf(hevc.events)).toEqual(['Media unsupported video: hevc']);
+    const plain = start();
+    plain.player.open('http://panel/live/u/p/2.ts');
+    await plain.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
+    expect(plain.pipelines).toHaveLength(1);
+  });
+});
+
+describe('tracks of files', () => {
+  const movie = 'http://panel/movie/u/p/7.mp4';
+  const twoLanguages = probeOf({ duration: 60, audio: [audio(0, 'aac', 'ara'), audio(1, 'aac', 'eng')] });
+
+  it('plays another audio track from where the first one was, and keeps the true position and duration', async () => {
+    const h = start();
+    h.player.open(movie);
+    await h.answerProbe(twoLanguages);
+    loaded(h.player.video, 5, 60);
+    h.player.selectAudio('p0');
+    expect(h.pipelines).toHaveLength(1);
+    h.player.selectAudio('p1');
+    expect(h.pipelines[1]!.request).toMatchObject({ live: false, source: `remux:1:5:${movie}` });
+    loaded(h.player.video, 2, Infinity);
+    expect(h.events).toContainEqual({ position: 7000 });
+    expect(h.events.filter((e) => 'duration' in e).at(-1)).toEqual({ duration: 60_000 });
+    h.player.seek(30_000);
+    expect(h.pipelines[2]!.request.source).toBe(`remux:1:30:${movie}`);
+    expect(h.events.at(-1)).toEqual({ position: 30_000 });
+  });
+
+  it('lists embedded subtitles, marks picture ones, and draws text ones by the true position', async () => {
+    const fetchMock = vi.fn(async () => new Response('WEBVTT\n\n00:01.000 --> 00:04.000\nHello\n'));
+    vi.stubGlobal('fetch', fetchMock);
+    const h = start();
+    h.player.open(movie);
+    await h.answerProbe(
+      probeOf({
+        duration: 60,
+        subtitles: [
+          { index: 0, codec: 'subrip', language: 'ara', title: null, text: true },
+          { index: 1, codec: 'hdmv_pgs_subtitle', language: 'eng', title: null, text: false },
+        ],
+      }),
+    );
+    loaded(h.player.video, 0.5, 60);
+    expect(lastTracks(h.events).text).toEqual([
+      expect.objectContaining({ id: 'e0', shown: true }),
+      expect.objectContaining({ id: 'e1', shown: false }),
+    ]);
+    h.player.selectText('e1');
+    expect(fetchMock).not.toHaveBeenCalled();
+    h.player.selectText('e0');
+    await flush();
+    await flush();
+    expect(fetchMock).toHaveBeenCalledWith(`subtitle:0:${movie}`, expect.anything());
+    loaded(h.player.video, 2, 60);
+    h.player.video.dispatchEvent(new Event('timeupdate'));
+    expect(h.events).toContainEqual({ cues: 'Hello' });
+    vi.unstubAllGlobals();
+  });
+});
