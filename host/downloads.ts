@@ -366,6 +366,14 @@ export class HostDownloads {
     await this.#save();
   }
 
+  /** The partial files of the downloads that are still to finish. */
+  unfinishedParts(): Set<string> {
+    const unfinished = [...this.#tasks.values()].filter(
+      (task) => task.status !== 'done' && task.status !== 'failed',
+    );
+    return new Set(unfinished.map((task) => this.#partPath(task)));
+  }
+
   /** For tests: the stored form of a task. */
   task(id: number): Readonly<HostDownloadTask> | undefined {
     return this.#tasks.get(id);

@@ -24,6 +24,7 @@ import {
 import { RunAccess, secretMatcher, type RunAccessOptions } from './access';
 import { isHttpUrl } from './config';
 import { HostDownloads } from './downloads';
+import { sweepLeftovers } from './leftovers';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
@@ -168,6 +169,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const relay = new Relay({ token, log: warn, ownPort: () => port, maxAnswerBytes: options.maxAnswerBytes });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
+  const swept = await sweepLeftovers(options.dataDir, downloads.unfinishedParts());
+  if (swept > 0) warn(`host: removed ${swept} partial files left by an earlier run`);
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
   const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
