@@ -4,6 +4,7 @@
 // table of where each ends, the groups once each, and the kinds and groups as typed arrays. The UI thread then
 // only slices the string into records.
 
+import { withoutDirectionControls } from '../direction-controls';
 import type { ContentItem, ContentKind } from '../records';
 
 /**
@@ -233,6 +234,11 @@ export function looksLikePlaylist(text: string): boolean {
   return text.includes('#EXTINF');
 }
 
+/** A name or group as shown: without direction controls, and trimmed again after them. */
+function shownText(text: string | null | undefined): string {
+  return text ? withoutDirectionControls(text).trim() : '';
+}
+
 /** Parses the whole text into the packed form, in playlist order. Never fails. */
 export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
   const packer = new PlaylistPacker();
@@ -258,8 +264,8 @@ export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
     // An address line; without a pending "#EXTINF" it makes no entry.
     if (title === null) return;
     // Blank names and groups would show as empty rows and all share one key: they count as missing.
-    const name = title !== '' ? title : attributes.name || texts.untitled;
-    const group = attributes.group || extGroup || NO_GROUP_ID;
+    const name = shownText(title) || shownText(attributes.name) || texts.untitled;
+    const group = shownText(attributes.group) || shownText(extGroup) || NO_GROUP_ID;
     packer.add(line, name, attributes.logo || null, kindOfAddress(line), group);
     title = null;
   });
