@@ -112,7 +112,8 @@ describe('browse', () => {
 
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
-    expect(await topScreen(page)).toBe('PlayerPage');
+    // The player's code may still be arriving: its page shows once it has.
+    await expect.poll(() => topScreen(page)).toBe('PlayerPage');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
     // The focus comes back to the channel that was opened, and the channel heads the history.
