@@ -43,5 +43,8 @@ export function readBootstrap(doc: Document = document): PageBootstrap | null {
   };
   const recovery = storeRecoveryOf((value as { storeRecovery?: unknown }).storeRecovery);
   if (recovery) bootstrap.storeRecovery = recovery;
+  const port = value.picturePort;
+  if (typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536)
+    bootstrap.picturePort = port;
   return bootstrap;
 }
