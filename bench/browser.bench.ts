@@ -348,6 +348,42 @@ async function playlistRun(panel: CataloguePanel, figures: Figures): Promise<voi
   }
 }
 
+/** A small PNG: every picture of the catalogue. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAYCAIAAAB1KUohAAAAHUlEQVR42mNkYPjPQApgHNUwqmFUw6iGUQ3DXAMAuyMB/6MVdXQAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * The catalogue names its pictures on a host that does not exist; here they are served by the panel, as a real
+ * panel's pictures load, so that pictures waiting on a name that never resolves do not hold the browser's
+ * connections.
+ */
+export function servePicturesFromPanel(panel: CataloguePanel): void {
+  const pictures = `${panel.url}/pictures`;
+  const rewrite = (text: string) => text.replaceAll('http://images.fake.test', pictures);
+  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series'] as const) {
+    const body = Buffer.from(rewrite(panel.catalogue.listBody(action).toString('utf8')));
+    panel.setAction(action, ({ res }) => {
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': body.length,
+      });
+      res.end(body);
+    });
+  }
+  panel.setAction('get_vod_info', ({ query }) =>
+    JSON.parse(rewrite(JSON.stringify(panel.catalogue.vodInfo(query.get('vod_id'))))),
+  );
+  panel.setAction('get_series_info', ({ query }) =>
+    JSON.parse(rewrite(JSON.stringify(panel.catalogue.seriesInfo(query.get('series_id'))))),
+  );
+  panel.setRoute('/pictures/', ({ res }) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': PICTURE.length });
+    res.end(PICTURE);
+  });
+}
+
 export const browserBench: Bench = {
   name: 'browser: the built app in Chromium with a big catalogue',
   async run() {
@@ -365,6 +401,7 @@ export const browserBench: Bench = {
       const channel = LIVE_CHANNELS[id % LIVE_CHANNELS.length]!;
       return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
     });
+    servePicturesFromPanel(panel);
     const figures: Figures = {};
     try {
       await panelRun(panel, figures);
