@@ -253,15 +253,17 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.locator(listOf('live')).waitFor();
     });
 
-    // A favourite added and taken off again with a held OK on a channel.
+    // A favourite added and taken off again with a held OK on the channel the focus is on.
     await step(page, figures, 'toggle a favourite twice', async () => {
-      const row = page.locator(`${listOf('live')} [data-virtual-index]`).first();
-      const index = await row.getAttribute('data-virtual-index');
+      await openTab(page, 'live');
+      await page.keyboard.press('ArrowUp');
+      const index = await page.evaluate(() =>
+        document.activeElement?.closest('[data-virtual-index]')?.getAttribute('data-virtual-index'),
+      );
       const heart = `${listOf('live')} [data-virtual-index="${index}"] [data-testid="channel-heart"][data-favorite]`;
       for (const state of ['attached', 'detached'] as const) {
-        await row.locator('[role="button"]').first().focus();
         await page.keyboard.down('Enter');
-        await page.locator(heart).waitFor({ state });
+        await page.locator(heart).waitFor({ state, timeout: 10_000 });
         await page.keyboard.up('Enter');
       }
     });
