@@ -14,9 +14,11 @@ import { generatePlaylist } from '../test/fakes/playlists/generate';
 import { panelSourceJson, seededDataDir } from '../test/e2e/seeded-data';
 import { ms, type Bench, type Figures } from './measure';
 
-const SIZES = { live: 50_000, movies: 150_000, series: 30_000 };
-const PLAYLIST_ENTRIES = 200_000;
-const PLAY_SECONDS = 30;
+// BENCH_SCALE=0.01 runs the same steps on a hundredth of the catalogue, to check the steps themselves quickly.
+const SCALE = Number(process.env.BENCH_SCALE ?? '1');
+const SIZES = { live: 50_000 * SCALE, movies: 150_000 * SCALE, series: 30_000 * SCALE };
+const PLAYLIST_ENTRIES = 200_000 * SCALE;
+const PLAY_SECONDS = SCALE < 1 ? 3 : 30;
 const HOLD_MS = 4000;
 /** A remote's key repeat: about 30 presses a second while a key is held. */
 const REPEAT_MS = 33;
@@ -284,19 +286,31 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.keyboard.press('Escape');
     });
 
-    // Zap: OK on a channel until its picture moves, back, the next channel.
+    // Zap: OK on a channel until its picture moves, then down in the player to the next ones.
     const zaps: number[] = [];
     await step(page, figures, 'zap between channels', async () => {
-      await page.keyboard.press('Escape');
-      await openTab(page, 'live');
-      const tiles = page.locator(`${listOf('live')} [data-tile="channel"] [role="button"]`);
-      for (let i = 0; i < 4; i++) {
-        await tiles.nth(i).focus();
-        await page.keyboard.press('Enter');
-        zaps.push(await timeToPicture(page));
+      for (let i = 0; i < 4 && (await page.locator('[data-route]').count()) > 1; i++) {
         await page.keyboard.press('Escape');
-        await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+        await page.waitForTimeout(300);
       }
+      await openTab(page, 'live');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      zaps.push(await timeToPicture(page));
+      for (let i = 0; i < 3; i++) {
+        const index = await page.getByTestId('player-focus').getAttribute('data-index');
+        await page.keyboard.press('ArrowDown');
+        const start = Date.now();
+        await page.waitForFunction(
+          (before) =>
+            document.querySelector('[data-testid="player-focus"]')?.getAttribute('data-index') !== before,
+          index,
+        );
+        await page.waitForTimeout(50);
+        await timeToPicture(page);
+        zaps.push(Date.now() - start);
+      }
+      await page.keyboard.press('Escape');
     });
     zaps.sort((a, b) => a - b);
     figures['zap time (OK to moving picture)'] =
