@@ -22,7 +22,7 @@ import {
   launchExternalPlayer,
   setKeepAwake,
 } from '../engines/engine-choice';
-import { pipActive, setPipPauseHook, setPipReady } from '../pip/pip';
+import { enterPip, pipActive, pipSupported, setPipPauseHook, setPipReady } from '../pip/pip';
 import { buildQualityLadderFor, chooseQuality, type QualityLadder } from '../quality/quality-ladder';
 import { streamHealth, type PlaybackRecorder } from '../stats/stream-health';
 import { canPlayOnTv } from '../../device/link/linked-tv';
@@ -44,6 +44,10 @@ export interface PlayerServices {
   enterImmersiveMode(): void;
   setPipReady(ready: boolean): void;
   readonly pipActive: ValueNotifier<boolean>;
+  /** Whether the device can show the picture-in-picture window at all. */
+  readonly pipSupported: ValueNotifier<boolean>;
+  /** Moves the playing video into the picture-in-picture window (on the user's press). */
+  enterPip(): void;
   setPipPauseHook(hook: (() => void) | null): void;
   setNowPlaying(callback: (() => NowPlaying | null) | null): void;
   scheduleHeartbeatSoon(): void;
@@ -101,6 +105,8 @@ export function appPlayerServices(
     enterImmersiveMode: () => void enterImmersiveMode().catch(() => undefined),
     setPipReady: (ready) => void setPipReady(ready),
     pipActive: pipActive(),
+    pipSupported: pipSupported(),
+    enterPip: () => void enterPip(),
     setPipPauseHook,
     setNowPlaying: (callback) => {
       heartbeatPoller().nowPlaying = callback;

@@ -57,6 +57,9 @@ export class FakeServices implements PlayerServices {
   readonly state: AppState;
   readonly engine = new FakeEngine();
   readonly pipActive = new ValueNotifier(false);
+  readonly pipSupported = new ValueNotifier(true);
+  pipEntered = 0;
+  enterPip = () => void (this.pipEntered += 1);
   readonly playback = new RecordingPlayback();
   readonly history: string[] = [];
   readonly saved: RecordedResume[] = [];
