@@ -1,6 +1,5 @@
 // The entry of the browser tests' build: the app as it ships, plus the test pages ("?fixture=<name>") and the
 // player's hooks ("?hooks=player"). The product's build starts from src/main.tsx and holds none of them.
-import { loadAllLanguageTexts } from '../app/i18n/table';
 import { startPage } from '../app/startup/start-page';
 import { fixturePage } from '../app/ui/fixture';
 import { playerFixturePage } from '../player/engines/testing/player-fixture-route';
@@ -8,14 +7,8 @@ import { installPlayerTestHooks } from '../player/page/testing/player-hooks';
 import { sheetsFixturePage } from '../player/sheets/testing/sheets-fixture-route';
 import { detailsFixturePage } from '../screens/details/testing/details-fixture-route';
 
-const start = () =>
-  startPage({
-    install: installPlayerTestHooks,
-    pageFor: (state) =>
-      fixturePage() ?? playerFixturePage() ?? sheetsFixturePage() ?? detailsFixturePage(state),
-  });
-
-// The test pages switch languages as they draw, so every language's texts are there before they start.
-if (new URLSearchParams(window.location.search).has('fixture'))
-  void loadAllLanguageTexts().then(start, start);
-else start();
+startPage({
+  install: installPlayerTestHooks,
+  pageFor: (state) =>
+    fixturePage() ?? playerFixturePage() ?? sheetsFixturePage() ?? detailsFixturePage(state),
+});
