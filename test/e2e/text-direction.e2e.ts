@@ -179,6 +179,12 @@ describe('Latin names in Arabic', () => {
       await chooseSection(page, 'live');
       await page.getByText(LATIN_CHANNELS[1]!).first().waitFor();
       await page.getByText('ENT & LIFESTYLE UK').first().waitFor();
+      // The circled letters of playlist names come from the symbols face the app ships, not from the machine.
+      const symbols = await page.evaluate(async () => {
+        const faces = await document.fonts.load('16px "Noto Sans Symbols"', 'ⓈⓉⓎⒼ');
+        return faces.some((face) => face.status === 'loaded' && face.unicodeRange.includes('U+2460-24FF'));
+      });
+      expect(symbols).toBe(true);
       const live = await latinNames(page);
       for (const name of [...LATIN_CHANNELS, 'ENT & LIFESTYLE UK'])
         expect(live.map((n) => n.text)).toContain(name);
