@@ -36,6 +36,8 @@ async function call<T>(method: string, url: string): Promise<T> {
   return (JSON.parse(answer.text) as { result: T }).result;
 }
 
+const session = () => ({ headers: { cookie: host.cookie } });
+
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => setTimeout(done, 25));
   if (!check()) throw new Error(`gave up waiting: ${what}`);
@@ -130,6 +132,7 @@ describe('converted streams', () => {
     const response = await openRequest(
       host.host.url,
       mediaPath('remux', media.streamUrl('live', MEDIA_IDS.liveAc3, 'ts'), 'audio=0'),
+      session(),
     );
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('video/mp2t');
@@ -173,7 +176,7 @@ describe('converted streams', () => {
     expect((await host.api(mediaPath('other', url, ''))).status).toBe(404);
     const wrong = `${MEDIA_PATH}nope/remux/${b64url(url)}`;
     expect((await host.api(wrong)).status).toBe(401);
-    const response = await openRequest(host.host.url, mediaPath('remux', url, ''));
+    const response = await openRequest(host.host.url, mediaPath('remux', url, ''), session());
     await new Promise((done) => response.once('data', done));
     const lines = execFileSync('ps', ['-eo', 'args'], { encoding: 'utf8' });
     const ffmpegLines = lines.split('\n').filter((line) => line.includes('media.invalid'));

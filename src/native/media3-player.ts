@@ -494,7 +494,7 @@ class PlaybackSession {
     // Picture subtitles are listed but cannot be drawn as text.
     if (!track?.text || !inspector) return;
     this.#embeddedWanted = index;
-    void fetch(inspector.subtitleUrl(this.#url, index), { credentials: 'omit', cache: 'no-store' })
+    void fetch(inspector.subtitleUrl(this.#url, index), { credentials: 'same-origin', cache: 'no-store' })
       .then((response) => (response.ok ? response.text() : ''))
       .then((text) => {
         if (!this.active || this.#embeddedWanted !== index) return;

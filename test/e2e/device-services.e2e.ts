@@ -113,13 +113,13 @@ describe('panel services in the app', () => {
   });
 
   it('shows the stored logo at the next start, before the device server answers', async () => {
-    server.faults.delayMs = 3000;
+    const release = server.hold();
     try {
       await page.reload();
       await page.getByTestId('splash').waitFor();
-      await page.locator('[data-testid="splash"] [data-logo="brand"]').waitFor({ timeout: 2500 });
+      await page.locator('[data-testid="splash"] [data-logo="brand"]').waitFor();
     } finally {
-      server.faults.delayMs = 0;
+      release();
     }
     // The same logo in the next status is not downloaded again.
     await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
