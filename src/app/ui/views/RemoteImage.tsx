@@ -48,7 +48,10 @@ function Fallback({ icon, large, style }: { icon: ReactNode; large: boolean; sty
   );
 }
 
-/** A network picture that fills its box, with a quiet fallback for no address, a non-web address or a failure. */
+/**
+ * A network picture that fills its box, with a quiet fallback for no address, a non-web address or a failure.
+ * The fallback also stands in while the picture loads, so a slow poster never leaves an empty box.
+ */
 export function RemoteImage({
   url,
   fit = 'cover',
@@ -60,9 +63,10 @@ export function RemoteImage({
 }: RemoteImageProps) {
   const address = imageAddress(url, host === undefined ? platformHost() : host, window.location.origin);
   const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   if (address === null || failed === address)
     return <Fallback icon={fallbackIcon} large={large} style={style} />;
-  return (
+  const image = (
     <img
       src={address}
       alt={alt ?? ''}
@@ -70,8 +74,25 @@ export function RemoteImage({
       loading="lazy"
       referrerPolicy="no-referrer"
       draggable={false}
+      onLoad={() => setLoaded(address)}
       onError={() => setFailed(address)}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        ...(large ? style : { position: 'absolute', inset: 0 }),
+      }}
     />
+  );
+  if (large) return image;
+  return (
+    <div
+      data-image-loaded={loaded === address || undefined}
+      style={{ position: 'relative', width: '100%', height: '100%', ...style }}
+    >
+      {loaded !== address && <Fallback icon={fallbackIcon} large={false} />}
+      {image}
+    </div>
   );
 }
