@@ -310,6 +310,16 @@ describe.each(['ar', 'en', 'ckb', 'tr', 'fa', 'fr', 'es'])('in %s at 1280 × 720
       await movie.keyboard.press('Enter');
       await movie.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n + 1, before);
       await movie.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+      // The buttons drawn straight over the picture have a dark backdrop of their own.
+      const backdrops = await movie.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#player-back, [id^="transport-"]')].map((control) => {
+          const face = control.firstElementChild as HTMLElement;
+          const alpha = /rgba?\([^)]*?,\s*([\d.]+)\)$/.exec(getComputedStyle(face).backgroundColor)?.[1];
+          return { id: control.id, alpha: alpha === undefined ? 1 : Number(alpha) };
+        }),
+      );
+      expect(backdrops.length).toBeGreaterThanOrEqual(5);
+      for (const backdrop of backdrops) expect(backdrop.alpha, backdrop.id).toBeGreaterThanOrEqual(0.7);
       // The bar scrolls sideways when its buttons do not fit; the focused one is always wholly in view.
       expect(await misfits(movie, '[data-testid="bottom-bar"]', true)).toEqual([]);
       expect(await walkRow(movie, '[data-testid="bottom-bar"]')).toEqual([]);
