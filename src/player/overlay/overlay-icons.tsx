@@ -13,6 +13,7 @@ import {
   List,
   Lock,
   Menu,
+  PictureInPicture2,
   Proportions,
   Volume2,
 } from 'lucide-react';
@@ -33,6 +34,8 @@ export const HighQualityGlyph = () => <SetIcon shape={Hd} />;
 export const AspectGlyph = () => <SetIcon shape={Proportions} />;
 
 export const CastGlyph = () => <SetIcon shape={Cast} />;
+
+export const PipGlyph = () => <SetIcon shape={PictureInPicture2} />;
 
 export const BulletListGlyph = () => <SetIcon shape={List} />;
 
