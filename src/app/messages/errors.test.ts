@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http';
 import { setCurrentLanguage } from '../i18n/languages';
 import { AppMessageError, deviceClockError, userMessageOf } from './errors';
 
 const clockText = 'تاريخ ووقت الجهاز غلط. صححهم من إعدادات الجهاز وحاول مرة ثانية.';
 
-afterEach(() => {
-  setCurrentLanguage('ar');
-  vi.restoreAllMocks();
-});
+afterEach(() => setCurrentLanguage('ar'));
 
 describe('deviceClockError', () => {
   it.each([
@@ -35,14 +32,8 @@ describe('userMessageOf', () => {
     expect(userMessageOf(error)).toBe('Made in English');
   });
 
-  it.each([
-    ['ar', new Error('boom'), 'صار خطأ غير متوقع'],
-    ['en', new TypeError('Failed to fetch'), 'Something unexpected went wrong'],
-    ['es', 'plain text thrown', 'Se ha producido un error inesperado'],
-  ])('in %s shows any other failure as the general text, never its own English', (language, error, text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    setCurrentLanguage(language);
-    expect(userMessageOf(error)).toBe(text);
+  it('wraps any other failure in the general error text', () => {
+    expect(userMessageOf(new Error('boom'))).toBe('صار خطأ: boom');
   });
 
   // A request failure names its cause in the interface language, never in the transport's English.

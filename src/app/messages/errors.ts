@@ -60,14 +60,14 @@ function httpErrorText(error: HttpError): string {
   }
 }
 
-/**
- * The text a screen shows for a failed user action. Failures the app names (its own messages and request
- * failures) say what happened in the interface language; any other failure carries only the transport's or the
- * runtime's English, so it is shown as the general text and its own message goes to the log.
- */
+function errorText(error: unknown): string {
+  if (isHttpError(error)) return httpErrorText(error);
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The text a screen shows for a failed user action. */
 export function userMessageOf(error: unknown): string {
   if (isAppMessageError(error)) return error.message;
-  if (isHttpError(error)) return translate('صار خطأ: {e}', { e: httpErrorText(error) });
-  console.warn('Unexpected failure:', error);
-  return translate('صار خطأ غير متوقع');
+  return translate('صار خطأ: {e}', { e: errorText(error) });
 }
