@@ -394,7 +394,7 @@ describe('subtitle settings sheet', () => {
     await press('subs-language');
     expect(document.activeElement?.id).toBe('subtitle-track-0');
     await press('subtitle-track-1');
-    expect(byId('subs-language').textContent).toBe('Language: French  ›');
+    expect(byId('subs-language').textContent).toBe('Language: French');
     await leave();
     await done;
     expect(stored(state)).toEqual({ on: false, size: 24, colour: 0xffffeb3b, background: 0 });
@@ -416,7 +416,7 @@ describe('subtitle settings sheet', () => {
 
   it('for a stream without tracks: unavailable, the hint, and Off focused without turning subtitles off', async () => {
     const { state, engine, done } = await openSheet();
-    expect(byId('subs-language').textContent).toBe('Language: Unavailable  ›');
+    expect(byId('subs-language').textContent).toBe('Language: Unavailable');
     await press('subs-language');
     expect(sheet('subtitle-track-hint')).not.toBeNull();
     expect(document.activeElement?.id).toBe('subtitle-track-off');
@@ -432,7 +432,7 @@ describe('subtitle settings sheet', () => {
     const { engine, done } = await openSheet();
     await engine.selectSubtitleTrack(subtitleTrack('1\n...', { title: 'Film.en.srt', isExternalText: true }));
     await press('subs-preview');
-    expect(byId('subs-language').textContent).toBe('Language: Film.en.srt  ›');
+    expect(byId('subs-language').textContent).toBe('Language: Film.en.srt');
     expect(byId('subs-preview').textContent).toBe('Preview ˄');
     expect((sheet('subs-preview-text') as HTMLElement).style.fontSize).toBe('24px');
     await press('subs-preview');
