@@ -102,6 +102,12 @@ const livePathsSince = (before: number) =>
     .map((r) => r.path)
     .filter((path) => path.startsWith('/live/'));
 
+/** Seconds of a "mm:ss" time, the first one of a "target / duration" text. */
+function clockSeconds(text: string): number {
+  const [minutes, seconds] = text.split('/')[0]!.trim().split(':').map(Number);
+  return (minutes ?? 0) * 60 + (seconds ?? 0);
+}
+
 const focusedId = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.id || document.activeElement?.getAttribute('data-testid') || '',
@@ -190,7 +196,16 @@ describe('a movie', () => {
     const beforeKeys = await videoTime(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
+    // The seek shows where it goes while the controls stay hidden: the bar at the target and its time.
+    const indicator = page.getByTestId('key-seek');
+    await indicator.waitFor();
+    expect(await page.getByTestId('player-controls').count()).toBe(0);
+    const shownTarget = clockSeconds((await page.getByTestId('key-seek-time').textContent()) ?? '');
+    expect(shownTarget).toBeGreaterThanOrEqual(Math.floor(beforeKeys) + 29);
+    expect(shownTarget).toBeLessThanOrEqual(Math.ceil(beforeKeys) + 31);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(beforeKeys + 27);
+    // It goes by itself a moment after the last press.
+    await indicator.waitFor({ state: 'detached' });
     await waitForPicture(page, beforeKeys + 28);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(beforeKeys + 23);
@@ -208,6 +223,39 @@ describe('a movie', () => {
     await player(page).waitFor();
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(Math.floor(leftAt) - 2);
     expect(await videoTime(page)).toBeLessThan(leftAt + 10);
+    await page.close();
+  });
+
+  it('brings up its controls when it has played to the end, and plays again or closes from there', async () => {
+    const page = await appWithHooks();
+    expect(await page.evaluate(() => window.__playerHooks!.openMovie(String(201)))).toBe(true);
+    await player(page).waitFor();
+    await waitForPicture(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+
+    // Four steps of 15 s reach the end of the 60 s film from anywhere: the controls come up, play focused.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(true);
+    await expect.poll(() => focusedId(page)).toBe('transport-play');
+    // A film that ended is not playing: its controls do not hide by themselves.
+    expect(await page.locator('#transport-play').getAttribute('aria-label')).toBe('تشغيل');
+
+    // OK plays it again from the start.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(10);
+    await waitForPicture(page, 0.5);
+
+    // Back hides the controls, then closes the page.
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
     await page.close();
   });
 });
