@@ -4,7 +4,15 @@ import { makeItem, type ContentCategory, type ContentItem, type ContentKind } fr
 import { categoryItems, orderedCategories } from '../src/sources/visible/categories';
 import { visibleItems } from '../src/sources/visible/items';
 import { catalogueState } from '../src/sources/visible/testing';
-import { medianMs, ms, type Bench } from './measure';
+import { WorkerClient } from '../src/platform/workers';
+import { toggleFavorite } from '../src/screens/library/favorites';
+import { addToHistory } from '../src/screens/library/history';
+import { saveResumePosition } from '../src/screens/library/resume';
+import { recentlyAdded } from '../src/screens/home/home-rows';
+import { itemKey } from '../src/sources/selection';
+import { installOrderWorker, prepareOrders } from '../src/sources/visible/list-orders';
+import type { OrderHandlers } from '../src/sources/visible/order-handlers';
+import { longestBlock, medianMs, ms, nodeWorker, type Bench } from './measure';
 
 const MOVIES = 150_000;
 const CHANNELS = 50_000;
@@ -44,10 +52,18 @@ function memoisedMs(work: () => unknown): number {
 
 const us = (value: number): string => `${(value * 1000).toFixed(2)} µs`;
 
-/** Every change notification starts the views afresh; this is what a first read after a change costs. */
+/** What a first read costs once an input of the view changed: the memo is emptied before each read. */
 async function coldMs(state: AppState, work: () => unknown): Promise<number> {
   return medianMs(9, () => {
-    state.notifyChanged();
+    state.visibleItemsMemo.clear();
+    return work();
+  });
+}
+
+/** What the views of a rebuild cost after `change`, a notification none of them depends on. */
+async function afterMs(state: AppState, change: () => void, work: () => unknown): Promise<number> {
+  return medianMs(9, () => {
+    change();
     return work();
   });
 }
@@ -75,6 +91,44 @@ export const visibleItemsBench: Bench = {
       categories: { movie: movies.categories, live: live.categories },
     });
     const figures: Record<string, string> = {};
+    const worker = new WorkerClient<OrderHandlers>(() =>
+      nodeWorker(new URL('./order-worker.ts', import.meta.url)),
+    );
+    installOrderWorker(worker);
+    await prepareOrders(live.items); // warm-up: starts the worker
+    const prepared = await longestBlock(() => prepareOrders(movies.items));
+    figures['movie orders prepared (worker)'] = ms(prepared.total);
+    figures['movie orders prepared: longest UI block'] = ms(prepared.longest);
+    const rebuild = () => {
+      visibleItems(state, 'movie');
+      visibleItems(state, 'live');
+      categoryItems(state, 'movie', movies.categories[10]!.id);
+      recentlyAdded(state, 'movie');
+    };
+    const movie = movies.items[5]!;
+    figures['rebuild after a resume save'] = ms(
+      await afterMs(
+        state,
+        () => {
+          saveResumePosition(state, itemKey(state, movie), 600, 5400, movie);
+          state.notifyChanged();
+        },
+        rebuild,
+      ),
+    );
+    figures['rebuild after a history entry'] = ms(
+      await afterMs(
+        state,
+        () => {
+          addToHistory(state, movie);
+          state.notifyChanged();
+        },
+        rebuild,
+      ),
+    );
+    figures['rebuild after a favourite toggle'] = ms(
+      await afterMs(state, () => toggleFavorite(state, movie), rebuild),
+    );
     figures['visibleItems live, cold'] = ms(await coldMs(state, () => visibleItems(state, 'live')));
     figures['visibleItems live, memoised'] = us(memoisedMs(() => visibleItems(state, 'live')));
     figures['visibleItems movie, cold'] = ms(await coldMs(state, () => visibleItems(state, 'movie')));
@@ -116,6 +170,7 @@ export const visibleItemsBench: Bench = {
     figures['visibleItems movie, hidden items, cold'] = ms(
       await coldMs(state, () => visibleItems(state, 'movie')),
     );
+    worker.terminate();
     return figures;
   },
 };

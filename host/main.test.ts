@@ -1,10 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOTSTRAP_META, RELAY_TIMEOUT_HEADER, TOKEN_HEADER } from '../src/platform/wire';
 import { startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
-import { b64url, closedPort, rawRequest } from '../test/fakes/http-client';
+import { b64url, closedPort, openRequest, rawRequest } from '../test/fakes/http-client';
 import { makeDataDir } from '../test/fakes/host-under-test';
 
 const repoRoot = new URL('..', import.meta.url).pathname;
@@ -161,4 +162,57 @@ describe('the host process', () => {
       expect(output).not.toContain(secret);
     }
   });
+
+  // One large playlist rewritten in one go held every other stream up; rewriting now gives the loop back.
+  it('rewrites 20 large playlists at once while the host keeps answering within 50 ms', async () => {
+    panel.resetFaults();
+    const SEGMENTS = 50_000;
+    const target = `${panel.url}/hlsbig/${SEGMENTS}.m3u8`;
+    // Chunks are only kept while the pings run; joining and reading them is left for after.
+    let started = 0;
+    const read = async () => {
+      const res = await openRequest(host.url, `/api/stream/${token}/${b64url(target)}/big.m3u8`, {
+        headers: { cookie },
+      });
+      started++;
+      const chunks: Buffer[] = [];
+      for await (const chunk of res as AsyncIterable<Buffer>) chunks.push(chunk);
+      return chunks;
+    };
+    // The fake builds its playlist once; that is not the host's work.
+    await read();
+    // The page keeps its connection to the host open; so does the ping.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const ping = () =>
+      new Promise<number>((resolve, reject) => {
+        const sent = performance.now();
+        http
+          .get(`${host.url}api/nothing`, { agent, headers: { cookie, 'x-morvelin-token': token } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(performance.now() - sent));
+          })
+          .on('error', reject);
+      });
+    await ping();
+    started = 0;
+    const bodies = Promise.all(Array.from({ length: 20 }, read));
+    let finished = false;
+    void bodies.finally(() => (finished = true));
+    // Measured while all twenty are being rewritten, from when the last one has answered its headers.
+    while (started < 20 && !finished) await ping();
+    const pings: number[] = [];
+    while (!finished) pings.push(await ping());
+    agent.destroy();
+    // Checked once every answer is in, so that reading them takes no time from the pings.
+    const counts = (await bodies).map(
+      (chunks) =>
+        Buffer.concat(chunks)
+          .toString('utf8')
+          .split('\n')
+          .filter((line) => line.startsWith('/api/stream/')).length,
+    );
+    expect(counts).toEqual(Array.from({ length: 20 }, () => SEGMENTS));
+    expect(pings.length).toBeGreaterThan(5);
+    expect(Math.max(...pings)).toBeLessThan(50);
+  }, 60_000);
 });

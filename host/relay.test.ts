@@ -106,9 +106,16 @@ describe('fetch form', () => {
     async (encoding) => {
       const answer = await relay(`${panel.url}/compressed/${encoding}`);
       expect(answer.headers['content-encoding']).toBeUndefined();
+      // The page measures its progress against this length: a compressed one would not be what arrives.
+      expect(answer.headers['content-length']).toBeUndefined();
       expect(JSON.parse(answer.text)).toMatchObject({ hello: 'compressed' });
     },
   );
+
+  it('passes the length of a body it does not decode, so the page can tell how much is left', async () => {
+    const answer = await relay(`${panel.url}/player_api.php?username=user&password=pass`);
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.text));
+  });
 });
 
 describe('redirects', () => {
@@ -432,6 +439,12 @@ describe('HLS through the stream form', () => {
     const bytes = await t.request(segment);
     expect(bytes.status).toBe(200);
     expect(bytes.body[0]).toBe(0x47);
+  });
+
+  it('cuts off a playlist longer than the playlist cap', async () => {
+    const answer = await stream(`${panel.url}/hlsbig/100000.m3u8`).catch(() => undefined);
+    // Cut off part-way: either the request fails or what arrived is not the whole playlist.
+    expect(answer?.text.includes('#EXT-X-ENDLIST') ?? false).toBe(false);
   });
 
   it('passes a plain channel list through untouched', async () => {

@@ -13,6 +13,7 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { pipeline as pipelineCallback, Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { StringDecoder } from 'node:string_decoder';
 import zlib from 'node:zlib';
 import {
   DEFAULT_USER_AGENT,
@@ -27,18 +28,56 @@ import {
   type RelayFailure,
   type RelayFailureCode,
 } from '../src/platform/wire';
-import {
-  isPlaylistContentType,
-  looksLikeHlsPlaylist,
-  rewriteHlsPlaylist,
-  streamFormPath,
-} from './hls-rewrite';
+import { isPlaylistContentType, HlsLineRewriter, looksLikeHlsPlaylist, streamFormPath } from './hls-rewrite';
 import { errorCode, isRecord, readBody } from './http-io';
 
 export const DEFAULT_RELAY_TIMEOUT_MS = 45_000;
 export const MAX_RELAY_TIMEOUT_MS = 600_000;
-/** HLS playlists are buffered for rewriting; real ones are far smaller than this. */
-export const MAX_PLAYLIST_BYTES = 8 * 1024 * 1024;
+/**
+ * HLS playlists are rewritten as they stream; one that passes this is cut off. A day of six-second segments is
+ * about 3 MB; a body this large is not a playlist a player can use.
+ */
+export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
+/** How much of a body that starts with #EXTM3U is read to tell an HLS playlist from a channel list. */
+const PLAYLIST_SNIFF_BYTES = 64 * 1024;
+/** Rewriting gives the event loop back after this much work, so that other requests are answered meanwhile. */
+const REWRITE_SLICE_MS = 4;
+
+/**
+ * One time budget shared by every playlist being rewritten. Each rewrite working to its own budget would let
+ * twenty of them run one after another in a single turn of the event loop; with a shared one, once it is spent
+ * the rewrites wait in line and one goes on per turn, with other requests answered in between.
+ */
+class SharedSlices {
+  #sliceStart = performance.now();
+  readonly #waiting: (() => void)[] = [];
+  #scheduled = false;
+
+  get spent(): boolean {
+    return performance.now() - this.#sliceStart > REWRITE_SLICE_MS;
+  }
+
+  pause(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.#waiting.push(resolve);
+      this.#schedule();
+    });
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // An immediate queued while immediates run waits for the next turn, after the loop has polled for I/O.
+    setImmediate(() => {
+      this.#scheduled = false;
+      this.#sliceStart = performance.now();
+      this.#waiting.shift()?.();
+      if (this.#waiting.length > 0) this.#schedule();
+    });
+  }
+}
+
+const rewriteSlices = new SharedSlices();
 /** Request bodies up to this size are held in memory so that a 307/308 redirect can send them again. */
 const REPLAYABLE_BODY_BYTES = 1024 * 1024;
 
@@ -516,6 +555,57 @@ class UpstreamExchange {
   }
 }
 
+function waitForDrain(res: ServerResponse): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.on('drain', done).on('close', done);
+  });
+}
+
+/**
+ * Rewrites a playlist line by line as it arrives, in slices that give the event loop back, so that a large one
+ * neither holds the host up nor sits whole in memory; one longer than `MAX_PLAYLIST_BYTES` is cut off.
+ */
+async function writePlaylist(
+  res: ServerResponse,
+  rewriter: HlsLineRewriter,
+  start: Buffer,
+  body: Readable,
+): Promise<void> {
+  const decoder = new StringDecoder('utf8');
+  let size = 0;
+  let rest = '';
+  async function* chunks(): AsyncGenerator<Buffer> {
+    if (start.length > 0) yield start;
+    if (!body.readableEnded) yield* body as AsyncIterable<Buffer>;
+  }
+  for await (const chunk of chunks()) {
+    size += chunk.length;
+    if (size > MAX_PLAYLIST_BYTES) throw new RelayError('bad-target', 'the playlist is too large');
+    const text = rest + decoder.write(chunk);
+    let from = 0;
+    let out = '';
+    for (let newline = text.indexOf('\n'); newline >= 0; newline = text.indexOf('\n', from)) {
+      const cr = newline > from && text.charCodeAt(newline - 1) === 13;
+      out += rewriter.line(text.slice(from, cr ? newline - 1 : newline), cr ? '\r\n' : '\n');
+      from = newline + 1;
+      if (rewriteSlices.spent) {
+        if (out && !res.write(out)) await waitForDrain(res);
+        out = '';
+        await rewriteSlices.pause();
+        if (res.destroyed) return;
+      }
+    }
+    rest = text.slice(from);
+    if (out && !res.write(out)) await waitForDrain(res);
+  }
+  const last = rest + decoder.end();
+  res.end((last === '' ? '' : rewriter.line(last, '')) + rewriter.flush());
+}
+
 /**
  * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out, and is
  * on its way before the answer is cut off, so the page sees the answer pass its own limit and says so.
@@ -531,15 +621,7 @@ async function passCapped(body: Readable, res: ServerResponse, cap: number): Pro
       });
       throw new RelayError('too-large', 'the answer is larger than the relay passes on');
     }
-    if (!res.write(chunk)) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          res.off('drain', done).off('close', done);
-          resolve();
-        };
-        res.on('drain', done).on('close', done);
-      });
-    }
+    if (!res.write(chunk)) await waitForDrain(res);
   }
   res.end();
 }
@@ -709,30 +791,27 @@ export class Relay {
     key: string,
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
-    let start = await readStart(body, declared ? MAX_PLAYLIST_BYTES + 1 : 64);
-    if (!declared && /^\uFEFF?\s*#EXTM3U/.test(start.toString('utf8'))) {
-      start = Buffer.concat([start, await readStart(body, MAX_PLAYLIST_BYTES + 1 - start.length)]);
+    const length = Number(out['content-length']);
+    if (declared && Number.isFinite(length) && length > MAX_PLAYLIST_BYTES) {
+      throw new RelayError('bad-target', 'the playlist is too large');
     }
-    const complete = start.length <= MAX_PLAYLIST_BYTES && body.readableEnded;
-    if (declared && !complete) throw new RelayError('bad-target', 'the playlist is too large');
-    const text = complete ? start.toString('utf8') : '';
-    if (complete && (declared || looksLikeHlsPlaylist(text))) {
-      const rewritten = Buffer.from(
-        rewriteHlsPlaylist(
-          text,
-          finalUrl,
-          (absolute) => streamFormPath(key, absolute),
-          (absolute) => isOwnTarget(absolute, this.options.ownPort?.()),
-        ),
-        'utf8',
-      );
+    let start = await readStart(body, 64);
+    if (!declared && /^\uFEFF?\s*#EXTM3U/.test(start.toString('utf8'))) {
+      start = Buffer.concat([start, await readStart(body, PLAYLIST_SNIFF_BYTES - start.length)]);
+    }
+    if (declared || looksLikeHlsPlaylist(start.toString('utf8'))) {
+      const { 'content-length': _length, ...headers } = out;
       res.writeHead(status, {
-        ...out,
+        ...headers,
         'content-type': declared ? out['content-type'] : 'application/vnd.apple.mpegurl',
-        'content-length': rewritten.length,
         'cache-control': 'no-store',
       });
-      return void res.end(rewritten);
+      const rewriter = new HlsLineRewriter(
+        finalUrl,
+        (absolute) => streamFormPath(key, absolute),
+        (absolute) => isOwnTarget(absolute, this.options.ownPort?.()),
+      );
+      return writePlaylist(res, rewriter, start, body);
     }
     // Not a playlist: what was read to find out goes first, the rest streams after it.
     res.writeHead(status, out);

@@ -33,7 +33,9 @@ import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
 // Registers the mpv capability probe.
+import { registerDeviceId } from './device-id';
 import './mpv-probe';
+import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
 
@@ -52,6 +54,8 @@ export interface HostOptions {
   access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** Where the machine id is read, for the device id; the system's files by default. */
+  machineIdFiles?: readonly string[];
 }
 
 export interface RunningHost {
@@ -166,6 +170,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
+  const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
   // mpv sends no cookie: its stream addresses carry a key of their own that only the host and mpv know (mpv
   // gets them over its owner-only control socket).
   const playerKey = randomBytes(32).toString('hex');
@@ -310,6 +315,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port = await listen(server, options.port);
   } catch (error) {
     removeDownloads();
+    removeDeviceId();
     removeUpdates();
     removeMedia();
     await removeMpv();
@@ -340,6 +346,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       })
         .then(async () => {
           removeDownloads();
+          removeDeviceId();
           removeUpdates();
           removeMedia();
           await removeMpv();

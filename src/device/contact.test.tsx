@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { parseResellerContact, resellerContactToJson, telegramLink, whatsappChatLink } from './contact';
-import { qrModulePath } from './messages/QrCodeTile';
+import {
+  parseResellerContact,
+  resellerContactToJson,
+  telegramLink,
+  whatsappChatLink,
+  type ResellerContact,
+} from './contact';
+import { loadQrLibrary, qrModulePath } from './messages/QrCodeTile';
 import { SupportCard } from './SupportCard';
+
+/** The fields a contact has, by name. */
+const fieldsOf = (contact: ResellerContact): Record<string, string> =>
+  Object.fromEntries(Object.entries(contact).filter(([, value]) => value !== null));
 
 describe('the reseller contact', () => {
   it.each<[string, Record<string, unknown>, Record<string, string> | null]>([
@@ -14,7 +24,7 @@ describe('the reseller contact', () => {
         whatsapp: '+964 770',
         phone: '07701',
         telegram: 'shop',
-        text: 'Hi',
+        note: 'Hi',
       },
     ],
     ['a telegram name with one leading "@"', { telegram: '@shop' }, { telegram: 'shop' }],
@@ -29,12 +39,22 @@ describe('the reseller contact', () => {
     ['a telegram name of 41 characters', { telegram: `@${'t'.repeat(40)}` }, null],
     ['a whatsapp of 21 characters after trimming, alone', { whatsapp: ` ${'1'.repeat(21)} ` }, null],
     ['a whatsapp too long next to a phone', { whatsapp: '1'.repeat(21), phone: '123' }, { phone: '123' }],
-    ['a note of 200 characters', { text: 'n'.repeat(200) }, { text: 'n'.repeat(200) }],
+    ['a note of 200 characters', { text: 'n'.repeat(200) }, { note: 'n'.repeat(200) }],
     ['a note of 201 characters and blank fields', { text: 'n'.repeat(201), phone: '  ', whatsapp: 5 }, null],
   ])('%s', (_case, json, expected) => {
     const contact = parseResellerContact(json);
-    expect(contact === null ? null : resellerContactToJson(contact)).toEqual(expected);
+    expect(contact === null ? null : fieldsOf(contact)).toEqual(expected);
   });
+
+  // The configuration is stored in its JSON form and read again at every start: the contact must come back
+  // the same, whatever "@"s its user name holds.
+  it.each([['shop'], ['@shop'], ['@@shop'], ['sh@op'], [`@${'t'.repeat(39)}`], ['t'.repeat(40)], ['@@@x']])(
+    'reads back the stored contact of the telegram name %j unchanged',
+    (telegram) => {
+      const contact = parseResellerContact({ telegram, phone: '1' })!;
+      expect(parseResellerContact(resellerContactToJson(contact))).toEqual(contact);
+    },
+  );
 
   it.each([null, 'phone', ['a']])('is absent for a value that is not an object: %j', (value) => {
     expect(parseResellerContact(value)).toBeNull();
@@ -48,8 +68,8 @@ describe('the reseller contact', () => {
 });
 
 /** Decodes a drawn QR path back to its text, as a phone's camera would. */
-function decodeQr(text: string): string | null {
-  const code = qrModulePath(text)!;
+async function decodeQr(text: string): Promise<string | null> {
+  const code = qrModulePath(await loadQrLibrary(), text)!;
   const scale = 4;
   const quiet = 4;
   const side = (code.size + 2 * quiet) * scale;
@@ -67,7 +87,7 @@ function decodeQr(text: string): string | null {
 }
 
 describe('the support card', () => {
-  it('shows the present fields, the note and scannable codes of the chat links', () => {
+  it('shows the present fields, the note and scannable codes of the chat links', async () => {
     const contact = parseResellerContact({ whatsapp: '+1 555 0100', telegram: '@shop', text: 'Open 9-5' })!;
     const view = render(<SupportCard contact={contact} />);
     const row = (field: string) => view.container.querySelector(`[data-contact="${field}"]`);
@@ -76,8 +96,9 @@ describe('the support card', () => {
     expect(row('phone')).toBeNull();
     expect(row('note')?.textContent).toBe('Open 9-5');
     const qr = (id: string) => view.getByTestId(id).getAttribute('data-qr-text')!;
-    expect(decodeQr(qr('qr-whatsapp'))).toBe('https://wa.me/15550100');
-    expect(decodeQr(qr('qr-telegram'))).toBe('https://t.me/shop');
+    expect(await decodeQr(qr('qr-whatsapp'))).toBe('https://wa.me/15550100');
+    expect(await decodeQr(qr('qr-telegram'))).toBe('https://t.me/shop');
+    await waitFor(() => expect(view.getByTestId('qr-whatsapp').querySelector('path')).not.toBeNull());
   });
 
   it('has no codes with only a phone number', () => {

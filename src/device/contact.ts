@@ -14,11 +14,13 @@ function limitedText(value: unknown, limit: number): string | null {
   return trimmed === '' || trimmed.length > limit ? null : trimmed;
 }
 
+const TELEGRAM_LIMIT = 40;
+
 /** The contact of the panel's `contact` object; null when the value is not an object or gives no field. */
 export function parseResellerContact(value: unknown): ResellerContact | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const json = value as Record<string, unknown>;
-  const telegram = limitedText(json.telegram, 40);
+  const telegram = limitedText(json.telegram, TELEGRAM_LIMIT);
   const contact: ResellerContact = {
     whatsapp: limitedText(json.whatsapp, 20),
     phone: limitedText(json.phone, 20),
@@ -30,11 +32,20 @@ export function parseResellerContact(value: unknown): ResellerContact | null {
   return empty ? null : contact;
 }
 
+/**
+ * The stored form of a user name, read back by `parseResellerContact`, which drops the first "@" again: an "@"
+ * in front keeps the name whole ("@name" of "@@name" stays "@name"). A name at the limit had no "@" to drop, so
+ * it holds none and is stored as it is.
+ */
+function storedTelegram(name: string): string {
+  return name.length < TELEGRAM_LIMIT ? `@${name}` : name;
+}
+
 export function resellerContactToJson(contact: ResellerContact): Record<string, string> {
   const json: Record<string, string> = {};
   if (contact.whatsapp !== null) json.whatsapp = contact.whatsapp;
   if (contact.phone !== null) json.phone = contact.phone;
-  if (contact.telegram !== null) json.telegram = contact.telegram;
+  if (contact.telegram !== null) json.telegram = storedTelegram(contact.telegram);
   if (contact.note !== null) json.text = contact.note;
   return json;
 }

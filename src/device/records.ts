@@ -38,6 +38,8 @@ export interface ServerStatus {
   readonly contentEpoch?: number;
   /** The sources restored after a recovery, when the answer carried them. */
   readonly restoredPlaylists?: readonly Readonly<Record<string, unknown>>[] | null;
+  /** The request asked for the restored sources (a recovered device awaiting them). */
+  readonly restoreAsked?: boolean;
   /** The reseller's configuration, when the answer carried one. */
   readonly panelConfig?: Readonly<Record<string, unknown>> | null;
 }

@@ -55,6 +55,7 @@ export async function postStatus(
     contentEpoch: answeredEpoch(json.content_epoch, contentEpoch),
     panelConfig: isObject(json.app_config) ? json.app_config : null,
     websitePlaylists: [],
+    restoreAsked: restoreContent,
     raw: json,
   };
 }
@@ -127,6 +128,10 @@ export function applyStatus(state: AppState, status: ServerStatus): void {
     const list = JSON.stringify(restored.map(savedSourceToJson));
     startWrite(() => settings.setString(SAVED_SOURCES_KEY, list));
     startWrite(() => settings.remove(DEV_BACKUP_HASH_KEY));
+    startWrite(() => settings.setBool(DEV_RESTORE_PENDING_KEY, false));
+  } else if (status.restoreAsked === true) {
+    // Asked for the restored sources and answered without any: the server keeps no backup of this device, so
+    // the restore is over. Waiting on would hold every backup back for good.
     startWrite(() => settings.setBool(DEV_RESTORE_PENDING_KEY, false));
   }
   if (status.contentEpoch !== undefined) {

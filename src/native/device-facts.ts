@@ -1,7 +1,11 @@
-// The facts the web native side reports on "tarnival/device": "hardware" (maker, model and system version,
-// as far as the browser tells them) and "netType" (the kind of network the browser is on).
+// The facts the web native side reports on "tarnival/device": "hardware" (maker, model and operating system:
+// the host's answer, or as far as the browser tells them without a host) and "netType" (the kind of network the
+// browser is on).
 
+import { DEVICE_CHANNEL } from '../platform/channels';
+import type { HostApi } from '../platform/host-api';
 import type { DeviceMethod } from './device-native';
+import { callHostNative } from './host-call';
 
 /** What of `navigator` the facts read; every part may be missing in one browser or another. */
 export interface NavigatorFacts {
@@ -18,23 +22,26 @@ export interface NavigatorFacts {
 export interface HardwareFacts {
   manufacturer: string;
   model: string;
+  /** The operating system's name ("Android", "Debian GNU/Linux"); "" when unknown. */
+  os_name: string;
   os_version: string;
 }
 
-const OS_VERSIONS: readonly RegExp[] = [
-  /Android ([\d.]+)/,
-  /Windows NT ([\d.]+)/,
-  /Mac OS X ([\d_.]+)/,
-  /CrOS \S+ ([\d.]+)/,
-  /(?:iPhone|CPU) OS ([\d_]+)/,
+const OS_VERSIONS: readonly (readonly [string, RegExp])[] = [
+  ['Android', /Android ([\d.]+)/],
+  ['Windows', /Windows NT ([\d.]+)/],
+  ['iOS', /(?:iPhone|CPU) OS ([\d_]+)/],
+  ['macOS', /Mac OS X ([\d_.]+)/],
+  ['ChromeOS', /CrOS \S+ ([\d.]+)/],
+  ['Linux', /Linux()/],
 ];
 
-function osVersionFromUserAgent(userAgent: string): string {
-  for (const pattern of OS_VERSIONS) {
+function osFromUserAgent(userAgent: string): { name: string; version: string } {
+  for (const [name, pattern] of OS_VERSIONS) {
     const match = pattern.exec(userAgent);
-    if (match?.[1]) return match[1].replace(/_/g, '.');
+    if (match) return { name, version: (match[1] ?? '').replace(/_/g, '.') };
   }
-  return '';
+  return { name: '', version: '' };
 }
 
 function text(value: unknown): string {
@@ -54,8 +61,26 @@ async function highEntropyValues(nav: NavigatorFacts): Promise<Readonly<Record<s
 export async function browserHardware(nav: NavigatorFacts): Promise<HardwareFacts> {
   const values = await highEntropyValues(nav);
   const model = text(values.model) || text(nav.userAgentData?.platform) || text(nav.platform);
-  const osVersion = text(values.platformVersion) || osVersionFromUserAgent(nav.userAgent ?? '');
-  return { manufacturer: text(nav.vendor), model, os_version: osVersion };
+  const os = osFromUserAgent(nav.userAgent ?? '');
+  const osVersion = text(values.platformVersion) || os.version;
+  return { manufacturer: text(nav.vendor), model, os_name: os.name, os_version: osVersion };
+}
+
+function isFactsMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The host knows the machine; the browser's guess stands in when there is no host or it cannot answer. */
+export async function machineHardware(host: HostApi | null, nav: NavigatorFacts): Promise<unknown> {
+  if (host !== null) {
+    try {
+      const answer = await callHostNative(host, DEVICE_CHANNEL, 'hardware', null, 'hardware failed');
+      if (isFactsMap(answer)) return answer;
+    } catch {
+      // Falls back to the browser below.
+    }
+  }
+  return browserHardware(nav);
 }
 
 /** "wifi", "ethernet", "mobile", another word the browser uses, or "unknown" when it does not say. */
@@ -65,9 +90,12 @@ export function browserNetType(nav: NavigatorFacts): string {
   return type === 'cellular' ? 'mobile' : type;
 }
 
-export function deviceFactMethods(nav: NavigatorFacts): Record<string, DeviceMethod> {
+export function deviceFactMethods(
+  nav: NavigatorFacts,
+  host: HostApi | null = null,
+): Record<string, DeviceMethod> {
   return {
-    hardware: () => browserHardware(nav),
+    hardware: () => machineHardware(host, nav),
     netType: () => Promise.resolve(browserNetType(nav)),
   };
 }

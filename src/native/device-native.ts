@@ -9,6 +9,7 @@ import {
 } from '../platform/channels';
 import type { HostApi } from '../platform/host-api';
 import { NATIVE_PATH } from '../platform/wire';
+import { callHostNative } from './host-call';
 
 export type DeviceMethod = (args: unknown) => Promise<unknown>;
 
@@ -78,7 +79,13 @@ export interface DeviceNativeOptions {
 export function installDeviceNative(options: DeviceNativeOptions): () => void {
   const registry = options.registry ?? channelRegistry;
   const keepAwake = new KeepAwake(options.document);
+  const host = options.host;
   const methods: Record<string, DeviceMethod> = {
+    // The host's stable id of this machine (a digest, never the machine's own id); none without a host.
+    androidId: () =>
+      host === null
+        ? Promise.resolve(null)
+        : callHostNative(host, DEVICE_CHANNEL, 'androidId', null, 'No device id'),
     ...options.more,
     keepAwake: (on) => keepAwake.set(on === true),
     openExternal: (args) => openExternalThroughHost(options.host, args),

@@ -38,7 +38,7 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
   const removeDevice = installDeviceNative({
     document: doc,
     host,
-    more: { ...deviceFactMethods(doc.defaultView?.navigator ?? {}), ...options.deviceMethods },
+    more: { ...deviceFactMethods(doc.defaultView?.navigator ?? {}, host), ...options.deviceMethods },
   });
   const removeDownloads = installDownloadsNative({ host });
   const removeUpdates = installUpdatesNative({ host });

@@ -1,10 +1,10 @@
 // The three ways a media element gets its data: hls.js (HLS playlists), mpegts.js (live MPEG-TS) and the element
-// itself (files). A pipeline only loads and reports; the player owns the element's events and the channel.
+// itself (files). A pipeline only loads and reports; the player owns the element's events and the channel. The
+// two libraries are most of the app's code; they load with the first stream that needs them (or a little after
+// the first screen), not with the app.
 
-import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
-import mpegts from 'mpegts.js';
-import { AbortableTsLoader } from './live-ts-loader';
-import { hlsErrorText, mediaErrorText, mpegtsErrorText, relayFailureText } from './media-errors';
+import { mediaErrorText, relayFailureText } from './media-errors';
+import type * as StreamLibrariesModule from './stream-libraries';
 import type { MediaKind } from './media-kind';
 import { RELAY_FAILURE_HEADER } from '../platform/wire';
 
@@ -59,7 +59,7 @@ export interface MediaPipeline {
 
 export type PipelineFactory = (request: PipelineRequest) => MediaPipeline;
 
-function textOrNull(value: unknown): string | null {
+export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -99,7 +99,7 @@ export async function probeStreamSource(source: string): Promise<string | undefi
   }
 }
 
-class DirectPipeline implements MediaPipeline {
+export class DirectPipeline implements MediaPipeline {
   readonly kind = 'direct' as const;
   #live = false;
   #destroyed = false;
@@ -158,166 +158,89 @@ class DirectPipeline implements MediaPipeline {
   }
 }
 
-class HlsPipeline implements MediaPipeline {
-  readonly kind = 'hls' as const;
-  readonly #hls: Hls;
-  #recoveredMedia = false;
-  #textChosen = false;
+type StreamLibraries = typeof StreamLibrariesModule;
+
+let libraries: StreamLibraries | null = null;
+let librariesLoad: Promise<StreamLibraries> | null = null;
+
+/** Loads hls.js and mpegts.js once; later calls share the load, and a failed load is tried again. */
+export function loadStreamLibraries(): Promise<StreamLibraries> {
+  librariesLoad ??= import('./stream-libraries').then(
+    (module) => (libraries = module),
+    (error: unknown) => {
+      librariesLoad = null;
+      throw error;
+    },
+  );
+  return librariesLoad;
+}
+
+/** A library pipeline whose library is still loading: it starts once the library is in. */
+class DeferredPipeline implements MediaPipeline {
+  #inner: MediaPipeline | null = null;
+  #destroyed = false;
+  #audio: string | null = null;
+  #text: { id: string | null } | null = null;
 
   constructor(private readonly request: PipelineRequest) {
-    const { video, source, buffer, hooks } = request;
-    const large = buffer === 'large';
-    this.#hls = new Hls({
-      enableWorker: true,
-      maxBufferLength: large ? 60 : 30,
-      maxMaxBufferLength: large ? 600 : 120,
-      backBufferLength: 30,
-    });
-    const hls = this.#hls;
-    hls.subtitleDisplay = false;
-    hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-      if (!data.fatal) return;
-      // A decoder hiccup is worth one restart of the media side before it counts as a failure.
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !this.#recoveredMedia) {
-        this.#recoveredMedia = true;
-        return hls.recoverMediaError();
-      }
-      hooks.fail(hlsErrorText(data.type, data.details, data.response?.code));
-    });
-    hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => hooks.liveChanged(data.details.live));
-    hls.on(Hls.Events.MANIFEST_PARSED, () => {
-      // Subtitles stay off until the user picks a track, as they do on the other pipelines.
-      if (!this.#textChosen) hls.subtitleTrack = -1;
-      hooks.tracksChanged();
-    });
-    hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => hooks.tracksChanged());
-    hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => hooks.tracksChanged());
-    hls.loadSource(source);
-    hls.attachMedia(video);
+    loadStreamLibraries().then(
+      (loaded) => {
+        if (this.#destroyed) return;
+        // A play asked for before the library was in is undone when the library gives the element its source.
+        const playing = !request.video.paused;
+        const inner = loaded.createLibraryPipeline(request) ?? new DirectPipeline(request);
+        if (playing) request.video.play().catch(() => undefined);
+        this.#inner = inner;
+        if (this.#audio !== null) inner.selectAudio(this.#audio);
+        if (this.#text !== null) inner.selectText(this.#text.id);
+        request.hooks.tracksChanged();
+      },
+      () => {
+        if (!this.#destroyed) request.hooks.fail(mediaErrorText(undefined));
+      },
+    );
+  }
+
+  get kind(): MediaKind {
+    return this.#inner?.kind ?? this.request.kind;
   }
 
   audioTracks(): AudioEntry[] {
-    return this.#hls.audioTracks.map((track, index) => {
-      const channels = Number.parseInt(track.channels ?? '', 10);
-      return {
-        id: String(index),
-        title: textOrNull(track.name),
-        language: textOrNull(track.lang),
-        codec: textOrNull(track.audioCodec),
-        channels: Number.isInteger(channels) ? channels : null,
-      };
-    });
+    return this.#inner?.audioTracks() ?? [];
   }
 
   textTracks(): TextEntry[] {
-    return this.#hls.subtitleTracks.map((track, index) => ({
-      id: String(index),
-      title: textOrNull(track.name),
-      language: textOrNull(track.lang),
-    }));
+    return this.#inner?.textTracks() ?? [];
   }
 
   selectAudio(id: string): void {
-    const index = Number(id);
-    if (Number.isInteger(index) && index >= 0 && index < this.#hls.audioTracks.length) {
-      this.#hls.audioTrack = index;
-    }
+    this.#audio = id;
+    this.#inner?.selectAudio(id);
   }
 
   selectText(id: string | null): void {
-    this.#textChosen = true;
-    const index = id === null ? -1 : Number(id);
-    this.#hls.subtitleTrack = Number.isInteger(index) && index < this.#hls.subtitleTracks.length ? index : -1;
-    this.#hls.subtitleDisplay = false;
+    this.#text = { id };
+    this.#inner?.selectText(id);
   }
 
   mediaFailed(code: number | undefined): void {
-    this.request.hooks.fail(mediaErrorText(code));
+    if (this.#inner !== null) this.#inner.mediaFailed(code);
+    else this.request.hooks.fail(mediaErrorText(code));
   }
 
   destroy(): void {
-    this.#hls.destroy();
-    clearElementSource(this.request.video);
-  }
-}
-
-let mpegtsQuiet = false;
-
-class MpegtsPipeline implements MediaPipeline {
-  readonly kind = 'mpegts' as const;
-  readonly #player: mpegts.Player;
-
-  constructor(private readonly request: PipelineRequest) {
-    const { video, source, buffer, hooks } = request;
-    const live = request.live ?? true;
-    if (!mpegtsQuiet) {
-      // The library's log lines name the addresses it loads.
-      mpegts.LoggingControl.applyConfig({
-        enableAll: false,
-        enableDebug: false,
-        enableVerbose: false,
-        enableInfo: false,
-        enableWarn: false,
-        enableError: false,
-      });
-      mpegtsQuiet = true;
-    }
-    this.#player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: live, url: source },
-      {
-        enableWorker: false,
-        lazyLoad: false,
-        liveBufferLatencyChasing: false,
-        stashInitialSize: buffer === 'large' ? 1024 * 1024 : 384 * 1024,
-        customLoader: AbortableTsLoader,
-      },
-    );
-    this.#player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown, info: unknown) => {
-      const code = typeof info === 'object' && info !== null ? (info as { code?: unknown }).code : undefined;
-      hooks.fail(mpegtsErrorText(type, detail, code));
-    });
-    this.#player.attachMediaElement(video);
-    this.#player.load();
-    hooks.liveChanged(live);
-  }
-
-  audioTracks(): AudioEntry[] {
-    return [];
-  }
-
-  textTracks(): TextEntry[] {
-    return [];
-  }
-
-  selectAudio(): void {}
-
-  selectText(): void {}
-
-  mediaFailed(code: number | undefined): void {
-    this.request.hooks.fail(mediaErrorText(code));
-  }
-
-  destroy(): void {
-    const player = this.#player;
-    try {
-      player.unload();
-      player.detachMediaElement();
-    } finally {
-      player.destroy();
-      clearElementSource(this.request.video);
-    }
+    this.#destroyed = true;
+    this.#inner?.destroy();
   }
 }
 
 export const createPipeline: PipelineFactory = (request) => {
   switch (request.kind) {
     case 'hls':
-      if (Hls.isSupported()) return new HlsPipeline(request);
-      // Browsers that play HLS themselves (Safari) need no library.
-      return new DirectPipeline(request);
     case 'mpegts':
-      if (mpegts.isSupported()) return new MpegtsPipeline(request);
-      return new DirectPipeline(request);
+      if (libraries === null) return new DeferredPipeline(request);
+      // Browsers that play HLS themselves (Safari) need no library.
+      return libraries.createLibraryPipeline(request) ?? new DirectPipeline(request);
     case 'direct':
       return new DirectPipeline(request);
   }

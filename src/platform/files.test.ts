@@ -128,18 +128,41 @@ describe.each([
 });
 
 describe('file names', () => {
-  const refused = ['', '.', '..', '.hidden', 'a/b', 'a\\b', 'a\0b', 'a:b', '-lead', 'x'.repeat(201), 'é'];
+  const refused = [
+    '',
+    '.',
+    '..',
+    '...',
+    '.hidden',
+    'a/b',
+    'a\\b',
+    'a\0b',
+    'a\u0007b',
+    'a\nb',
+    'a:b',
+    '-lead',
+    'x'.repeat(201),
+    // A direction override makes "evil\u202egpj.m3u" show as another name.
+    'evil\u202egpj.m3u',
+  ];
 
   it.each(refused)('refuses the segment %j', (segment) => {
     expect(isValidFileSegment(segment)).toBe(false);
   });
 
-  it.each(['lists', 'My List 1.m3u', 'brand_logo', 'cache.v1.json', '0'])(
-    'accepts the segment %j',
-    (segment) => {
-      expect(isValidFileSegment(segment)).toBe(true);
-    },
-  );
+  it.each([
+    'lists',
+    'My List 1.m3u',
+    'brand_logo',
+    'cache.v1.json',
+    '0',
+    'é',
+    '1700000000123_قائمة القنوات.m3u',
+    'کانال‌ها.m3u',
+    'Ünlü Kanallar.m3u8',
+  ])('accepts the segment %j', (segment) => {
+    expect(isValidFileSegment(segment)).toBe(true);
+  });
 
   it('refuses bad names and roots before anything is asked of the host', async () => {
     const { store, requests } = fakeFileHost();

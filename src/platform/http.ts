@@ -138,6 +138,51 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Called as the body of an answer arrives; `total` is its declared length, null when the server gave none. */
+export type BodyProgress = (received: number, total: number | null) => void;
+
+function declaredLength(headers: HttpHeaders): number | null {
+  // A compressed body is decoded on the way: its declared length would not be the length that arrives.
+  if (headers.has('content-encoding')) return null;
+  const text = headers.get('content-length')?.trim() ?? '';
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The whole body, read chunk by chunk with `onProgress` told after each; the same failures as `bytes()`. A body
+ * longer than declared is kept whole.
+ */
+export async function readBodyWithProgress(
+  response: HttpResponse,
+  onProgress: BodyProgress,
+): Promise<Uint8Array> {
+  const total = declaredLength(response.headers);
+  const body = response.body;
+  if (body === null) {
+    onProgress(0, total);
+    return new Uint8Array(0);
+  }
+  const reader = body.getReader();
+  let buffer = new Uint8Array(total ?? 64 * 1024);
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (received + value.byteLength > buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
+      grown.set(buffer.subarray(0, received));
+      buffer = grown;
+    }
+    buffer.set(value, received);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  // Once it has all arrived, the length is known.
+  if (total !== received) onProgress(received, received);
+  return received === buffer.byteLength ? buffer : buffer.slice(0, received);
+}
+
 // Browsers fire a timer at once when its delay does not fit 32 bits.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -397,7 +442,8 @@ export class RelayHttpClient implements HttpClient {
 export interface MemoryHttpAnswer {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Uint8Array;
+  /** A stream arrives as it is produced, under the request's time limit, like a relayed body. */
+  body?: string | Uint8Array | ReadableStream<Uint8Array>;
   /** The final address; the request's when absent. */
   url?: string;
 }
@@ -412,7 +458,7 @@ class BufferedResponse implements HttpResponse {
   readonly #bytes: Uint8Array | undefined;
   #body: ReadableStream<Uint8Array> | null | undefined;
 
-  constructor(answer: MemoryHttpAnswer, requestUrl: string) {
+  constructor(answer: MemoryHttpAnswer & { body?: string | Uint8Array }, requestUrl: string) {
     this.status = answer.status;
     this.url = answer.url ?? requestUrl;
     this.headers = new Headers(answer.headers);
@@ -445,6 +491,53 @@ class BufferedResponse implements HttpResponse {
         : null;
     }
     return this.#body;
+  }
+}
+
+/** An answer whose body arrives as the handler's stream produces it, until the exchange's time limit. */
+class StreamedMemoryResponse implements HttpResponse {
+  readonly status: number;
+  readonly url: string;
+  readonly headers: HttpHeaders;
+  readonly body: ReadableStream<Uint8Array>;
+
+  constructor(
+    answer: MemoryHttpAnswer,
+    source: ReadableStream<Uint8Array>,
+    requestUrl: string,
+    exchange: Exchange,
+  ) {
+    this.status = answer.status;
+    this.url = answer.url ?? requestUrl;
+    this.headers = new Headers(answer.headers);
+    // The stream is raced against the exchange: a source that never sends again still ends at the time limit.
+    const reader = source.getReader();
+    const stopped = exchange.stopped;
+    stopped.catch(() => undefined);
+    const raced = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const next = await Promise.race([reader.read(), stopped]).catch((error: unknown) => {
+          void reader.cancel().catch(() => undefined);
+          throw error;
+        });
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    this.body = guardedStream(raced, exchange, MAX_ANSWER_BYTES);
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    return readBodyWithProgress(this, () => undefined);
+  }
+
+  async text(): Promise<string> {
+    return new TextDecoder().decode(await this.bytes());
+  }
+
+  async json(): Promise<unknown> {
+    return JSON.parse(await this.text()) as unknown;
   }
 }
 
@@ -485,11 +578,16 @@ export class MemoryHttpClient implements HttpClient {
     const route = this.#routes.findLast((candidate) => candidate.matches(req));
     if (!route) throw new HttpError('connection');
     const exchange = new Exchange(req.timeoutMs, req.signal);
+    let answer: MemoryHttpAnswer;
     try {
-      const answer = await Promise.race([Promise.resolve().then(() => route.handler(req)), exchange.stopped]);
-      return new BufferedResponse(answer, req.url);
-    } finally {
+      answer = await Promise.race([Promise.resolve().then(() => route.handler(req)), exchange.stopped]);
+    } catch (error) {
       exchange.finish();
+      throw error;
     }
+    const { body } = answer;
+    if (body instanceof ReadableStream) return new StreamedMemoryResponse(answer, body, req.url, exchange);
+    exchange.finish();
+    return new BufferedResponse({ ...answer, body }, req.url);
   }
 }

@@ -307,6 +307,41 @@ describe('HostSettingsStore', () => {
     expect(host.values.get('c')).toEqual({ t: 's', v: '3' });
   });
 
+  // A batch that never got an answer used to hold every later write back until the page was reloaded.
+  it('gives up a batch the host swallows, says which writes were lost, and goes on with the rest', async () => {
+    const host = new FakeSettingsHost();
+    host.hold = true;
+    const store = await HostSettingsStore.load(host.api(), {
+      session: 'page-1',
+      retryDelayMs: () => 0,
+      sendTimeoutMs: 20,
+      maxAttempts: 3,
+    });
+    stores.push(store);
+    const lost: string[][] = [];
+    store.onWritesLost((keys) => lost.push(keys));
+    const swallowed = store.setString('last_playback', '{"id":1}');
+    void store.setString('volume', 'loud');
+    // Three sends of the first batch get no answer at all; each ends at the time limit.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const send = await host.next();
+      expect(send.batch.ops).toEqual([{ op: 'set', key: 'last_playback', value: { t: 's', v: '{"id":1}' } }]);
+    }
+    await swallowed;
+    expect(lost).toEqual([['last_playback']]);
+    // The host never saw batch 1, so batch 2 hears of a gap and goes again under a fresh numbering.
+    (await host.next()).deliver();
+    (await host.next()).deliver();
+    await store.flush();
+    expect(host.snapshot()).toEqual({ volume: { t: 's', v: 'loud' } });
+    // The page's copy keeps what the person set.
+    expect(store.getString('last_playback')).toBe('{"id":1}');
+    void store.setString('after', 'x');
+    (await host.next()).deliver();
+    await store.flush();
+    expect(host.values.get('after')).toEqual({ t: 's', v: 'x' });
+  });
+
   describe('when the page is hidden or left', () => {
     it('sends waiting writes at once in a request that outlives the page', async () => {
       const host = new FakeSettingsHost();

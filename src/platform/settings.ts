@@ -30,6 +30,26 @@ export interface SettingsStore {
   clear(): Promise<void>;
   /** Resolves when every write made so far is persisted. */
   flush(): Promise<void>;
+  /**
+   * Runs `work` and gives its result with a record of every key it read; `readsUnchanged` of that record tells
+   * later whether any of those keys was written since. Records of nested calls count for the outer ones too.
+   */
+  recordReads<T>(work: () => T): { value: T; reads: SettingsReads };
+  readsUnchanged(reads: SettingsReads): boolean;
+  /** Counts the reads of an earlier record as made now, for a `recordReads` run under way. */
+  replayReads(reads: SettingsReads): void;
+}
+
+/** What a `recordReads` run read: each key with the stored value object it found (never handed out). */
+export interface SettingsReads {
+  readonly values: ReadonlyMap<string, unknown>;
+  /** The key-set version when `keys` was called, or null when it was not. */
+  readonly keySet: number | null;
+}
+
+interface ReadLog {
+  values: Map<string, unknown>;
+  keySet: number | null;
 }
 
 /** The value when it has the wire shape, copied; else undefined. */
@@ -67,6 +87,10 @@ function checkKey(key: unknown): void {
 /** The in-memory copy and the typed reads and writes; subclasses persist. */
 abstract class CachedSettingsStore implements SettingsStore {
   protected readonly values = new Map<string, StoredValue>();
+  // Every write stores a new value object, so the object found under a key tells whether it was written since.
+  #log: ReadLog | null = null;
+  /** Raised whenever a key is added or removed, for readers of `keys`. */
+  #keySet = 0;
 
   /** Entries that do not have the wire shape are left out. */
   constructor(snapshot: SettingsSnapshot = {}) {
@@ -80,31 +104,66 @@ abstract class CachedSettingsStore implements SettingsStore {
   protected abstract persist(op: SettingsOp): Promise<void>;
   abstract flush(): Promise<void>;
 
-  getString(key: string): string | null {
+  #read(key: string): StoredValue | undefined {
     const value = this.values.get(key);
+    const log = this.#log;
+    if (log !== null && !log.values.has(key)) log.values.set(key, value);
+    return value;
+  }
+
+  recordReads<T>(work: () => T): { value: T; reads: SettingsReads } {
+    const outer = this.#log;
+    const log: ReadLog = { values: new Map(), keySet: null };
+    this.#log = log;
+    let value: T;
+    try {
+      value = work();
+    } finally {
+      this.#log = outer;
+      this.replayReads(log);
+    }
+    return { value, reads: log };
+  }
+
+  replayReads(reads: SettingsReads): void {
+    const log = this.#log;
+    if (log === null) return;
+    for (const [key, stored] of reads.values) if (!log.values.has(key)) log.values.set(key, stored);
+    if (reads.keySet !== null) log.keySet ??= reads.keySet;
+  }
+
+  readsUnchanged(reads: SettingsReads): boolean {
+    if (reads.keySet !== null && reads.keySet !== this.#keySet) return false;
+    for (const [key, stored] of reads.values) if (this.values.get(key) !== stored) return false;
+    return true;
+  }
+
+  getString(key: string): string | null {
+    const value = this.#read(key);
     return value?.t === 's' ? value.v : null;
   }
 
   getBool(key: string): boolean | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'b' ? value.v : null;
   }
 
   getInt(key: string): number | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'i' ? value.v : null;
   }
 
   getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
+    const value = this.#read(key);
     return value?.t === 'l' ? [...value.v] : null;
   }
 
   containsKey(key: string): boolean {
-    return this.values.has(key);
+    return this.#read(key) !== undefined;
   }
 
   keys(prefix = ''): string[] {
+    if (this.#log !== null) this.#log.keySet ??= this.#keySet;
     return [...this.values.keys()].filter((key) => key.startsWith(prefix)).sort();
   }
 
@@ -141,7 +200,9 @@ abstract class CachedSettingsStore implements SettingsStore {
 
   #write(op: SettingsOp): Promise<void> {
     if (op.op !== 'clear') checkKey(op.key);
+    const size = this.values.size;
     applyOp(this.values, op);
+    if (this.values.size !== size) this.#keySet += 1;
     return this.persist(op);
   }
 }
@@ -184,6 +245,8 @@ interface Batch {
   body: string;
   size: number;
   sending: boolean;
+  /** Sends that failed or got no answer in time. */
+  failures: number;
 }
 
 interface PendingWrite {
@@ -198,11 +261,22 @@ export interface HostSettingsOptions {
   retryDelayMs?: (attempt: number) => number;
   /** Where the page's lifecycle events come from; the page's window and document by default. */
   lifecycle?: { window: EventTarget; document: Document };
+  /** How long one send of a batch may wait for the host's answer before it counts as failed. */
+  sendTimeoutMs?: number;
+  /** Sends of one batch before its writes are given up as lost and the batches after it go on. */
+  maxAttempts?: number;
 }
+
+/** The keys whose writes were given up; "clear" stands for a clearing of every setting. */
+export type LostWritesListener = (keys: string[]) => void;
 
 // A keepalive request outlives the page, but browsers allow only about 64 KiB of them in flight together.
 const KEEPALIVE_BUDGET = 60_000;
 const MAX_RETRY_MS = 30_000;
+/** The host applies a batch in milliseconds; a send that waits this long is stuck behind something. */
+const SEND_TIMEOUT_MS = 15_000;
+/** With the growing delays between them, the sends of one batch span about a minute. */
+const MAX_ATTEMPTS = 6;
 
 function defaultRetryDelay(attempt: number): number {
   return Math.min(MAX_RETRY_MS, 250 * 2 ** attempt);
@@ -211,12 +285,17 @@ function defaultRetryDelay(attempt: number): number {
 /**
  * The store the host keeps in its settings database. Writes leave in numbered batches, one request at a time;
  * writes made while a batch is on its way gather into the next one. A failed batch is sent again, unchanged and
- * under the same number, until the host takes it, so the host applies every write once and in order. When the
- * page is hidden or left, what is waiting goes out at once in requests that outlive the page.
+ * under the same number, until the host takes it, so the host applies every write once and in order. Every send
+ * has a time limit; a batch that fails `maxAttempts` times is given up, the writes in it are reported lost, and
+ * the batches after it go on (under a fresh numbering, as the host has not seen the lost one). When the page is
+ * hidden or left, what is waiting goes out at once in requests that outlive the page.
  */
 export class HostSettingsStore extends CachedSettingsStore {
   readonly #host: HostApi;
   readonly #retryDelay: (attempt: number) => number;
+  readonly #sendTimeoutMs: number;
+  readonly #maxAttempts: number;
+  readonly #lostListeners = new Set<LostWritesListener>();
   #session: string;
   #nextSeq = 1;
   /** Numbered batches the host has not confirmed, in order. */
@@ -235,6 +314,8 @@ export class HostSettingsStore extends CachedSettingsStore {
     this.#host = host;
     this.#session = options.session ?? uuidV4();
     this.#retryDelay = options.retryDelayMs ?? defaultRetryDelay;
+    this.#sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+    this.#maxAttempts = options.maxAttempts ?? MAX_ATTEMPTS;
     const { window: win, document: doc } = options.lifecycle ?? { window, document };
     const onPageHide = () => this.#sendAllNow();
     const onVisibility = () => {
@@ -278,6 +359,12 @@ export class HostSettingsStore extends CachedSettingsStore {
     return this.#lastWrite;
   }
 
+  /** Tells `listener` about writes that were given up; returns its removal. */
+  onWritesLost(listener: LostWritesListener): () => void {
+    this.#lostListeners.add(listener);
+    return () => this.#lostListeners.delete(listener);
+  }
+
   /** Stops listening to the page's lifecycle and stops resending; writes still waiting stay unpersisted. */
   destroy(): void {
     this.#removeListeners();
@@ -296,6 +383,7 @@ export class HostSettingsStore extends CachedSettingsStore {
       ops,
       done: writes.map((write) => write.done),
       sending: false,
+      failures: 0,
       ...this.#encode(seq, ops),
     };
     this.#batches.push(batch);
@@ -332,12 +420,17 @@ export class HostSettingsStore extends CachedSettingsStore {
     const keepalive = this.#keepaliveBytes + batch.size <= KEEPALIVE_BUDGET;
     if (keepalive) this.#keepaliveBytes += batch.size;
     let outcome: 'applied' | 'failed' | 'forgotten' = 'failed';
+    // A send that never settles (a host that swallows it, a connection that waits behind others) would hold
+    // every later write back; the time limit makes it a failure like any other.
+    const timeLimit = new AbortController();
+    const timer = setTimeout(() => timeLimit.abort(), this.#sendTimeoutMs);
     try {
       const response = await this.#host.fetch(SETTINGS_PATH, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: batch.body,
         keepalive,
+        signal: timeLimit.signal,
       });
       if (response.status === 200) {
         outcome = 'applied';
@@ -347,6 +440,7 @@ export class HostSettingsStore extends CachedSettingsStore {
     } catch {
       // Sent again below.
     } finally {
+      clearTimeout(timer);
       if (keepalive) this.#keepaliveBytes -= batch.size;
       batch.sending = false;
     }
@@ -361,6 +455,8 @@ export class HostSettingsStore extends CachedSettingsStore {
       this.#confirm(batch.seq);
     } else if (outcome === 'forgotten') {
       this.#renumber();
+    } else if (batch === this.#batches[0] && ++batch.failures >= this.#maxAttempts) {
+      this.#giveUp(batch);
     } else if (batch === this.#batches[0]) {
       // A later batch that fails while an earlier one is unconfirmed (sent early as the page was hidden) waits
       // for its turn instead.
@@ -373,6 +469,18 @@ export class HostSettingsStore extends CachedSettingsStore {
       return;
     }
     this.#pump();
+  }
+
+  /**
+   * Drops the first batch: its writes stay in the page's copy but not on the host. The host still expects its
+   * number, so the next batch hears of a gap and the rest go on under a fresh numbering.
+   */
+  #giveUp(batch: Batch): void {
+    this.#batches.shift();
+    this.#failures = 0;
+    for (const done of batch.done) done();
+    const keys = [...new Set(batch.ops.map((op) => (op.op === 'clear' ? 'clear' : op.key)))];
+    for (const listener of [...this.#lostListeners]) listener(keys);
   }
 
   /** The host applies batches strictly in order, so taking one means every earlier one is in too. */

@@ -107,8 +107,12 @@ export const FILES_PATH = '/api/files/';
 export const FILES_OP_PATH = '/api/files-op';
 export type FileRoot = 'support' | 'documents';
 export const FILE_ROOTS: readonly FileRoot[] = ['support', 'documents'];
-/** One path segment: no separators, no leading dot, no "..". */
-export const FILE_SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9._ -]{0,199}$/;
+/**
+ * One path segment: letters and digits of any script, "_", ".", " ", "-" and the joiners that Persian and
+ * Kurdish words need; no separators, no control or other format characters (direction overrides), no leading
+ * dot (so no "." or "..").
+ */
+export const FILE_SEGMENT = /^[\p{L}\p{N}_][\p{L}\p{M}\p{N}._ \u200c-\u200d-]{0,199}$/u;
 
 export type FileOp =
   | { op: 'rename'; root: FileRoot; from: string[]; to: string[] }

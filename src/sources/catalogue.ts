@@ -11,6 +11,7 @@ import {
   writeCatalogCacheInBackground,
 } from './cache/catalogue-cache';
 import { sourceFromJson } from './construction';
+import { throttledProgress, type ProgressSink } from './load-progress';
 import { failedPartsOf } from './multi-source';
 import { contentKinds, type ContentCategory, type ContentItem, type ContentKind } from './records';
 import { clearCatalogCaches, loadAccountInfo } from './selection';
@@ -131,6 +132,29 @@ async function runLoad(
 }
 
 /**
+ * A sink that publishes how far a load for `kind` has got, a few times a second, while `wanted` holds (the
+ * load is still for the open source); `end` drops what it published.
+ */
+export function kindProgressReporter(
+  state: AppState,
+  kind: ContentKind,
+  wanted: () => boolean,
+): { sink: ProgressSink; end: () => void } {
+  let published = false;
+  const sink = throttledProgress((progress) => {
+    if (!wanted()) return;
+    published = true;
+    state.setKindLoadProgress(kind, progress);
+  });
+  return {
+    sink,
+    end: () => {
+      if (published) state.setKindLoadProgress(kind, null);
+    },
+  };
+}
+
+/**
  * Fetches both lists of the kind from `source` and stores them while it is still the open source; a whole
  * answer is also written to the cache, an empty one too (a playlist without movies, a kind the panel emptied),
  * so that it is not fetched again at every start and old items do not come back from the file. An answer that
@@ -144,7 +168,17 @@ export async function fetchKindLists(
   source: ContentSource,
   key: string,
 ): Promise<boolean> {
-  const [categories, items] = await Promise.all([source.fetchCategories(kind), source.fetchItems(kind)]);
+  const progress = kindProgressReporter(state, kind, () => state.currentSource === source);
+  let categories: ContentCategory[];
+  let items: ContentItem[];
+  try {
+    [categories, items] = await Promise.all([
+      source.fetchCategories(kind, progress.sink),
+      source.fetchItems(kind, progress.sink),
+    ]);
+  } finally {
+    progress.end();
+  }
   if (state.currentSource !== source) return false;
   const whole = failedPartsOf(categories).length === 0 && failedPartsOf(items).length === 0;
   if (!whole && itemsOfKind(state, kind).length > 0) return false;

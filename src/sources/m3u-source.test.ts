@@ -190,7 +190,7 @@ describe('picked playlist files', () => {
 
   it('reads the copy of a picked file from a stored source, and never from a link of elsewhere', async () => {
     const { files, link } = await withCopy();
-    expect(link).toBe('file:///playlists/1700000000123______%20_______.m3u');
+    expect(decodeURIComponent(link)).toBe('file:///playlists/1700000000123_قائمة القنوات.m3u');
     setPlatform(createMemoryPlatform({ files }));
     try {
       const picked = new M3uSource(link, { localFile: true });

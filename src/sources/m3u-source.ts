@@ -6,6 +6,7 @@ import { translate } from '../app/i18n/translate';
 import type { FileStore } from '../platform/files';
 import type { HttpClient } from '../platform/http';
 import { platform } from '../platform';
+import { ProgressSinks, type ProgressSink } from './load-progress';
 import { groupName, neutralItemName, UNTITLED_KEY } from './m3u/neutral-names';
 import { sharedPlaylistParser, unpackPlaylistInSlices, type PlaylistParser } from './m3u/playlist-parser';
 import { notAPlaylistError, readPlaylistBytes } from './m3u/read-playlist';
@@ -95,8 +96,9 @@ export class M3uSource extends SourceBase {
   readonly #files: FileStore | undefined;
   readonly #parser: PlaylistParser | undefined;
   readonly #localFile: boolean;
-  /** The read under way: callers that overlap share one download. */
+  /** The read under way: callers that overlap share one download, and each hears its progress. */
   #loading: Promise<ContentItem[]> | null = null;
+  readonly #progress = new ProgressSinks();
 
   constructor(url: string, options: M3uSourceOptions = {}) {
     super();
@@ -137,20 +139,33 @@ export class M3uSource extends SourceBase {
    * The playlist's entries, read once. Overlapping calls share one read; a failed read keeps nothing, so the
    * next call tries again.
    */
-  async loadM3u(): Promise<ContentItem[]> {
+  async loadM3u(progress?: ProgressSink): Promise<ContentItem[]> {
     if (this.loadedItems !== null) return this.loadedItems;
-    this.#loading ??= this.#read().finally(() => {
-      this.#loading = null;
-    });
-    return this.#loading;
+    if (this.#loading === null) {
+      this.#progress.reset();
+      this.#loading = this.#read().finally(() => {
+        this.#loading = null;
+      });
+    }
+    const leave = this.#progress.join(progress);
+    try {
+      return await this.#loading;
+    } finally {
+      leave();
+    }
   }
 
   async #read(): Promise<ContentItem[]> {
-    const bytes = await readPlaylistBytes(this.url, {
-      http: () => this.http ?? platform().http,
-      files: () => this.#files ?? platform().files,
-      localFile: this.#localFile,
-    });
+    const report = this.#progress.report;
+    const bytes = await readPlaylistBytes(
+      this.url,
+      {
+        http: () => this.http ?? platform().http,
+        files: () => this.#files ?? platform().files,
+        localFile: this.#localFile,
+      },
+      report,
+    );
     const buffer = ownBuffer(bytes);
     const parser = this.#parser ?? sharedPlaylistParser();
     let packed;
@@ -162,20 +177,22 @@ export class M3uSource extends SourceBase {
       if (isNotAPlaylistError(error)) throw notAPlaylistError();
       throw error;
     }
-    const items = await unpackPlaylistInSlices(packed);
+    const items = await unpackPlaylistInSlices(packed, {
+      onSlice: (read, total) => report({ stage: 'entries', read, total }),
+    });
     this.loadedItems = items;
     return items;
   }
 
-  async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
-    return (await this.loadM3u()).filter((item) => item.kind === kind);
+  async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+    return (await this.loadM3u(progress)).filter((item) => item.kind === kind);
   }
 
   /** One category per distinct group, in order of first appearance. */
-  async fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
+  async fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]> {
     const seen = new Set<string>();
     const categories: ContentCategory[] = [];
-    for (const item of await this.fetchItems(kind)) {
+    for (const item of await this.fetchItems(kind, progress)) {
       if (seen.has(item.categoryId)) continue;
       seen.add(item.categoryId);
       categories.push({ id: item.categoryId, name: groupName(item.categoryId), group: null });
@@ -184,8 +201,8 @@ export class M3uSource extends SourceBase {
   }
 
   /** A playlist has no account: loading it is the check. */
-  async fetchAccountInfo(): Promise<AccountInfo | null> {
-    await this.loadM3u();
+  async fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null> {
+    await this.loadM3u(progress);
     return null;
   }
 

@@ -3,6 +3,7 @@
 // Items and categories of different parts stay apart through the part's prefix and a bar in front of their ids.
 
 import { fnv1aHex } from './fnv1a';
+import { combinedProgress, type ProgressSink } from './load-progress';
 import { runOnAllParts, type JoinedList } from './merged/part-lists';
 import {
   itemCopyWith,
@@ -48,6 +49,8 @@ export function prefixItem(part: SourcePart, item: ContentItem): ContentItem {
   });
 }
 
+const BAR = 0x7c;
+
 export class MultiSource extends SourceBase {
   readonly parts: readonly SourcePart[];
   /** Names of the parts whose account request failed at the last `fetchAccountInfo`, in order of failure. */
@@ -75,7 +78,12 @@ export class MultiSource extends SourceBase {
 
   /** The first part, in part order, whose prefix and a bar start the id. */
   partOfId(id: string): SourcePart | null {
-    return this.parts.find((part) => id.startsWith(`${part.prefix}|`)) ?? null;
+    // Tested without building "prefix|" for every part: the lists test every item's id.
+    for (const part of this.parts) {
+      const length = part.prefix.length;
+      if (id.charCodeAt(length) === BAR && id.startsWith(part.prefix)) return part;
+    }
+    return null;
   }
 
   sourceItemKey(item: ContentItem): string {
@@ -94,16 +102,18 @@ export class MultiSource extends SourceBase {
    * Every part's items at once, prefixed and joined in part order, with the names of the parts that failed.
    * Fails with the first failure when every part failed.
    */
-  fetchItemsFromParts(kind: ContentKind): Promise<JoinedList<ContentItem>> {
+  fetchItemsFromParts(kind: ContentKind, progress?: ProgressSink): Promise<JoinedList<ContentItem>> {
+    const sinkOf = this.#partSinks(progress);
     return runOnAllParts(this.parts, async (part) =>
-      (await part.source.fetchItems(kind)).map((item) => prefixItem(part, item)),
+      (await part.source.fetchItems(kind, sinkOf(part))).map((item) => prefixItem(part, item)),
     );
   }
 
   /** As `fetchItemsFromParts`, for categories; each is grouped under its part's name. */
-  fetchCategoriesFromParts(kind: ContentKind): Promise<JoinedList<ContentCategory>> {
+  fetchCategoriesFromParts(kind: ContentKind, progress?: ProgressSink): Promise<JoinedList<ContentCategory>> {
+    const sinkOf = this.#partSinks(progress);
     return runOnAllParts(this.parts, async (part) =>
-      (await part.source.fetchCategories(kind)).map((category) => ({
+      (await part.source.fetchCategories(kind, sinkOf(part))).map((category) => ({
         id: `${part.prefix}|${category.id}`,
         name: category.name,
         group: part.name,
@@ -112,12 +122,19 @@ export class MultiSource extends SourceBase {
   }
 
   /** A list that lacks failed parts tells so through `failedPartsOf`. */
-  async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
-    return (await this.fetchItemsFromParts(kind)).list;
+  async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+    return (await this.fetchItemsFromParts(kind, progress)).list;
   }
 
-  async fetchCategories(kind: ContentKind): Promise<ContentCategory[]> {
-    return (await this.fetchCategoriesFromParts(kind)).list;
+  async fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]> {
+    return (await this.fetchCategoriesFromParts(kind, progress)).list;
+  }
+
+  /** One sink per part, reporting to `progress` as one load. */
+  #partSinks(progress: ProgressSink | undefined): (part: SourcePart) => ProgressSink | undefined {
+    if (progress === undefined) return () => undefined;
+    const sinks = combinedProgress(progress, this.parts.length);
+    return (part) => sinks[this.parts.indexOf(part)];
   }
 
   async fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null> {
@@ -149,7 +166,8 @@ export class MultiSource extends SourceBase {
    * Asks every part at once. The answer is the first account information to arrive (a playlist part has none);
    * the parts that fail are named in `failedParts`. Fails with the first failure only when no part answered.
    */
-  async fetchAccountInfo(): Promise<AccountInfo | null> {
+  async fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null> {
+    const sinkOf = this.#partSinks(progress);
     const failed: string[] = [];
     this.failedParts = failed;
     let taken: AccountInfo | null = null;
@@ -157,7 +175,7 @@ export class MultiSource extends SourceBase {
     let firstError: { error: unknown } | null = null;
     await Promise.all(
       this.parts.map((part) =>
-        part.source.fetchAccountInfo().then(
+        part.source.fetchAccountInfo(sinkOf(part)).then(
           (answer) => {
             answered += 1;
             taken ??= answer;

@@ -3,7 +3,8 @@
 
 import { AppMessageError, deviceClockError } from '../app/messages/errors';
 import { translate } from '../app/i18n/translate';
-import { isHttpError, type HttpClient, type HttpResponse } from '../platform/http';
+import { isHttpError, readBodyWithProgress, type HttpClient, type HttpResponse } from '../platform/http';
+import type { ProgressSink } from './load-progress';
 
 /** Panels answer players they know; some refuse other user agents. */
 export const PANEL_HEADERS: Readonly<Record<string, string>> = {
@@ -48,10 +49,16 @@ export async function panelHttpGet(http: HttpClient, url: string, timeoutMs: num
   return response;
 }
 
-/** The whole body; a failure while it arrives maps as the request's own failures do. */
-export async function panelBodyBytes(response: HttpResponse): Promise<Uint8Array> {
+/**
+ * The whole body; a failure while it arrives maps as the request's own failures do. With a sink, the bytes
+ * received are reported as they arrive.
+ */
+export async function panelBodyBytes(response: HttpResponse, progress?: ProgressSink): Promise<Uint8Array> {
   try {
-    return await response.bytes();
+    if (progress === undefined) return await response.bytes();
+    return await readBodyWithProgress(response, (received, total) =>
+      progress({ stage: 'bytes', received, total }),
+    );
   } catch (error) {
     throw panelFailure(error);
   }

@@ -5,6 +5,7 @@ import { translate } from '../app/i18n/translate';
 import { AppMessageError } from '../app/messages/errors';
 import type { AppState } from '../app/state/app-state';
 import { loadFavorites } from '../screens/library/favorites';
+import type { ProgressSink } from './load-progress';
 import { MultiSource, sourcePart, type SourcePart } from './multi-source';
 import { plainItemKey, type AccountInfo, type ContentItem } from './records';
 import { allSources } from './saved-sources';
@@ -35,8 +36,12 @@ export function clearCatalogCaches(state: AppState): void {
  * overlap, the one whose account requests finish last stays open. Null closes the open source without touching
  * the stored one.
  */
-export async function setCurrentSource(state: AppState, source: MultiSource | null): Promise<void> {
-  const account = source === null ? null : await source.fetchAccountInfo();
+export async function setCurrentSource(
+  state: AppState,
+  source: MultiSource | null,
+  progress?: ProgressSink,
+): Promise<void> {
+  const account = source === null ? null : await source.fetchAccountInfo(progress);
   // Stored first: a source that opened but was not kept would be lost at the next start, while the caller
   // hears that opening failed.
   if (source !== null) await state.settings.setString('source', JSON.stringify(source.sourceToJson()));
@@ -52,7 +57,11 @@ export async function setCurrentSource(state: AppState, source: MultiSource | nu
  * Opens the saved sources with these ids as one merged source, in the order of `allSources`; of sources with
  * the same `sourceKey` only the first opens. Stores the ids exactly as requested, unknown ones included.
  */
-export async function openSelectedSources(state: AppState, ids: Iterable<string>): Promise<void> {
+export async function openSelectedSources(
+  state: AppState,
+  ids: Iterable<string>,
+  progress?: ProgressSink,
+): Promise<void> {
   const requested = [...new Set(ids)];
   const wanted = new Set(requested);
   const chosen = allSources(state).filter((saved) => wanted.has(saved.id));
@@ -64,17 +73,17 @@ export async function openSelectedSources(state: AppState, ids: Iterable<string>
     seen.add(saved.source.sourceKey);
     parts.push(sourcePart(saved.name, saved.source));
   }
-  await setCurrentSource(state, new MultiSource(parts));
+  await setCurrentSource(state, new MultiSource(parts), progress);
   state.runWriteAndNotify(() => state.settings.setStringList('selected_sources', requested));
 }
 
 /** A boot step: opens every source the user can select when none is open. Never fails; false when none opened. */
-export async function ensureSourceOpen(state: AppState): Promise<boolean> {
+export async function ensureSourceOpen(state: AppState, progress?: ProgressSink): Promise<boolean> {
   if (state.currentSource !== null) return true;
   try {
     const ids = allSources(state).map((saved) => saved.id);
     if (ids.length === 0) return false;
-    await openSelectedSources(state, ids);
+    await openSelectedSources(state, ids, progress);
     return true;
   } catch {
     return false;

@@ -1,3 +1,4 @@
+import type { ProgressSink } from './load-progress';
 import type {
   AccountInfo,
   ContentCategory,
@@ -24,8 +25,9 @@ export interface ContentSource {
   sourceItemKey(item: ContentItem): string;
   /** The current version of a stored item (its address on the current server, for instance). */
   refreshItem(item: ContentItem): ContentItem;
-  fetchCategories(kind: ContentKind): Promise<ContentCategory[]>;
-  fetchItems(kind: ContentKind): Promise<ContentItem[]>;
+  /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
+  fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
+  fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
   fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
   /** Sorted by season number. */
   fetchSeriesInfo(item: ContentItem): Promise<Season[]>;
@@ -35,7 +37,7 @@ export interface ContentSource {
   fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]>;
   buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null;
   /** Checks the login or loads the playlist; null when the source has no account. */
-  fetchAccountInfo(): Promise<AccountInfo | null>;
+  fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null>;
 
   /** Same as `sourceToJson`. */
   toJson(): Record<string, unknown>;
@@ -54,14 +56,14 @@ export abstract class SourceBase implements ContentSource {
   abstract sourceToJson(): Record<string, unknown>;
   abstract sourceItemKey(item: ContentItem): string;
   abstract refreshItem(item: ContentItem): ContentItem;
-  abstract fetchCategories(kind: ContentKind): Promise<ContentCategory[]>;
-  abstract fetchItems(kind: ContentKind): Promise<ContentItem[]>;
+  abstract fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
+  abstract fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
   abstract fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
   abstract fetchSeriesInfo(item: ContentItem): Promise<Season[]>;
   abstract fetchShortEpg(item: ContentItem): Promise<EpgEntry[]>;
   abstract fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]>;
   abstract buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null;
-  abstract fetchAccountInfo(): Promise<AccountInfo | null>;
+  abstract fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null>;
 
   toJson(): Record<string, unknown> {
     return this.sourceToJson();

@@ -433,17 +433,26 @@ describe('a recovered device', () => {
     expect(bodies('sources-backup')).toEqual([]);
   });
 
-  it('holds its backups back while the restored sources have not arrived', async () => {
-    // The server knows the device but keeps no backup of it: the status brings no sources, the wait goes on.
+  it('ends the wait when the server keeps no backup of it, and backs up as usual from then on', async () => {
+    // The server knows the device but keeps no backup of it: the status asked for the restored sources and
+    // brings none, so there is nothing to wait for.
     server.addDevice({ id: identity.deviceId });
     const state = stateWith({ saved_sources: list(xtream('l:1', 'Panel', 'http://p.test/iptv')) });
     await checkDevice(state);
     expect(state.deviceCheckError).toBeNull();
-    expect(state.settings.getBool('dev_restore_pending')).toBe(true);
     expect(bodies('status')[0]).toMatchObject({ restore_content: true });
-    expect(bodies('sources-backup')).toEqual([]);
+    expect(state.settings.getBool('dev_restore_pending')).toBe(false);
+    expect(bodies('sources-backup')).toHaveLength(1);
     await checkDevice(state);
-    expect(bodies('status')[1]).toMatchObject({ restore_content: true });
+    expect(bodies('status')[1]).toMatchObject({ restore_content: false });
+  });
+
+  it('holds its backups back until the status that asked for the restored sources has answered', async () => {
+    server.addDevice({ id: identity.deviceId });
+    const state = stateWith({ saved_sources: list(xtream('l:1', 'Panel', 'http://p.test/iptv')) });
+    server.failAction('status', { status: 500 });
+    await checkDevice(state);
+    expect(state.settings.getBool('dev_restore_pending')).toBe(true);
     expect(bodies('sources-backup')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // Shaping the lists from the settings with the remote in Chromium: live categories hidden through the check list,
-// the parental lock turned on with a first PIN, the overview card and the subscription of the open panel, and
+// the parental lock turned on with a first PIN (an empty current PIN then ends the flow quietly), the overview card and the subscription of the open panel, and
 // the hidden categories still hidden after the page is loaded again.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -123,6 +123,16 @@ describe('customisation from the settings', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('option-picker').waitFor({ state: 'detached' });
     expect(await rowValue(page, 'parental')).toBe('مفعّل');
+
+    // Asked for the current PIN, OK on the empty field ends the flow quietly: no wrong-PIN message, no options.
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'pin-field');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin-dialog').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'settings-row-parental');
+    expect(await page.getByTestId('option-picker').count()).toBe(0);
+    // The lock's own toast may still show; a wrong-PIN one would have replaced it.
+    expect(await page.getByTestId('toast').allTextContents()).not.toContain('الرمز غلط');
 
     // Support: the subscription names the panel and its user, never the password.
     await page.keyboard.press('Escape');

@@ -59,13 +59,18 @@ beforeAll(async () => {
       plot: 'Show plot.',
       genre: 'Comedy',
     },
+    { num: 2, name: 'Short Show', series_id: 901, category_id: '7' },
   ]);
-  panel.setAction('get_series_info', () => ({
-    episodes: {
-      '1': [episode(9011, 1, 1), episode(9012, 1, 2)],
-      '2': [episode(9021, 2, 1), episode(9022, 2, 2), episode(9023, 2, 3)],
-    },
-  }));
+  panel.setAction('get_series_info', ({ query }) =>
+    query.get('series_id') === '901'
+      ? { episodes: { '1': [episode(9111, 1, 1), episode(9112, 1, 2)] } }
+      : {
+          episodes: {
+            '1': [episode(9011, 1, 1), episode(9012, 1, 2)],
+            '2': [episode(9021, 2, 1), episode(9022, 2, 2), episode(9023, 2, 3)],
+          },
+        },
+  );
   const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
   app = await startApp({ dataDir });
@@ -212,5 +217,19 @@ describe('series details', () => {
       before,
     );
     expect(await topScreen(page)).not.toBe('SeriesDetailsScreen');
+  });
+
+  it('passes over the season tile of a series with one season, which has nothing to pick', async () => {
+    const page = await openDetails('series:901', 'SeriesDetailsScreen');
+    await page.locator('[data-season-tile="1"]').waitFor();
+    const inSeasonRow = async () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="season-row"]') !== null);
+    await pressUntil(page, 'ArrowDown', inSeasonRow);
+    await page.waitForFunction(() => document.activeElement?.querySelector('[data-episode]') !== null);
+    expect(await activeEpisode(page)).toBe('9111');
+    // Towards the tile's side (the right, in Arabic) the focus goes past it, to the page's back button.
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="season-row"]') === null);
+    expect(await activeId(page)).not.toBe('details-season-tile');
   });
 });

@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { machineHardware } from '../../host/device-facts';
 import { identityToJson, newRandomIdentity } from '../../src/device/identity';
 import type { StoredValue } from '../../src/platform/wire';
 import { startFakeDeviceServer, type FakeDeviceServer } from '../fakes/fake-device-server';
@@ -50,6 +51,20 @@ describe('diagnostics of a running box', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('whats-new-ok');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('names the machine’s own operating system on the device page, not Android', async () => {
+    const machine = await machineHardware();
+    await page.locator('#tab-more').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#more-device-info').focus();
+    await page.keyboard.press('Enter');
+    const facts = page.getByTestId('diagnostics-fact');
+    const system = `${machine.os_name} ${machine.os_version}`.trim();
+    await expect.poll(() => facts.allTextContents(), { timeout: 20_000 }).toContain(system);
+    expect((await facts.allTextContents()).some((fact) => fact.startsWith('Android'))).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="DeviceScreen"]').waitFor({ state: 'detached' });
   });
 
   it('runs the speed test the panel asks for and reports it', async () => {

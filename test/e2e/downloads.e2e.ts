@@ -85,9 +85,9 @@ async function openMovie(): Promise<Page> {
 const buttonText = (page: Page) => page.locator('#details-download').textContent().then(plain);
 const movieRequests = () => panel.requests.filter((r) => r.path.startsWith('/movie/'));
 
-/** The names in the list of downloads that the host has stored for the page. */
-async function storedDownloadNames(): Promise<string[]> {
-  const answer = await fetch(new URL(SETTINGS_PATH, app!.host.url), {
+/** The names in the list of downloads that the host has stored for the page (asked with the page's session). */
+async function storedDownloadNames(page: Page): Promise<string[]> {
+  const answer = await page.request.get(new URL(SETTINGS_PATH, app!.host.url).toString(), {
     headers: { [TOKEN_HEADER]: app!.host.token },
   });
   const stored = ((await answer.json()) as Record<string, StoredValue | undefined>).downloads;
@@ -116,7 +116,7 @@ describe('downloads', () => {
     expect(plain(await page.getByTestId('downloads-free').textContent())).toMatch(/^المساحة الفاضية: /);
 
     // The host goes away half-way, once it holds the page's list of downloads.
-    await expect.poll(storedDownloadNames).toEqual(['Test Movie']);
+    await expect.poll(() => storedDownloadNames(page)).toEqual(['Test Movie']);
     await app!.close();
     app = undefined;
     const cutAt = movieRequests().length;

@@ -1,5 +1,5 @@
 // Starts the host on the built app with a fresh data folder, and Debian's Chromium driven by Playwright.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -29,7 +29,21 @@ export interface AppUnderTest {
 export interface AppOptions {
   dataDir?: string;
   deviceServerUrl?: string;
+  /** The maker's website; none when absent. */
+  websiteUrl?: string;
   locale?: string;
+  /**
+   * The machine id the host reads for the device id. Without it the host finds none, so that every data folder
+   * of a test stands for a device of its own, as the tests' fake device servers expect.
+   */
+  machineId?: string;
+}
+
+/** A machine-id file beside the data folder, so that a later app on a fresh folder reads the same one. */
+function machineIdFile(dataDir: string, machineId: string): string {
+  const file = `${dataDir}.machine-id`;
+  writeFileSync(file, `${machineId}\n`);
+  return file;
 }
 
 export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> {
@@ -40,7 +54,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
     dataDir,
     distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
     deviceServerUrl: options.deviceServerUrl ?? '',
+    websiteUrl: options.websiteUrl ?? '',
     quiet: true,
+    machineIdFiles: options.machineId === undefined ? [] : [machineIdFile(dataDir, options.machineId)],
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -74,6 +90,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       await browser.close();
       await host.close();
       if (ownData) rmSync(dataDir, { recursive: true, force: true });
+      rmSync(`${dataDir}.machine-id`, { force: true });
     },
   };
 }

@@ -133,7 +133,9 @@ describe('the side panel of a live list', () => {
     await expect.poll(async () => (await panelRows(page)).find((row) => row.current)?.name).toBe('Beta');
     expect((await playerState(page)).panel).toBe('channels');
 
-    // In Arabic the right arrow shows the bouquets, starting with the three virtual ones.
+    // In Arabic the right arrow shows the bouquets, starting with the three virtual ones; the channels' hint
+    // says so.
+    expect(await page.getByTestId('panel-hints').textContent()).toContain('→');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.getByTestId('panel-title').textContent()).toBe('الباقات');
     expect((await panelRows(page)).map((row) => row.name)).toEqual([
@@ -144,7 +146,8 @@ describe('the side panel of a live list', () => {
       'Sport',
     ]);
     await expect.poll(() => focusedRowName(page)).toBe('News');
-    expect(await page.getByTestId('panel-hints').textContent()).toContain('→');
+    // Its hint names the arrow that goes back: the left one in Arabic.
+    expect(await page.getByTestId('panel-hints').textContent()).toContain('←');
     // The left arrow comes back to the channels.
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => page.getByTestId('panel-title').textContent()).toBe('القنوات');

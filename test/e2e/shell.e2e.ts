@@ -40,7 +40,7 @@ describe('fresh device', () => {
     await server?.close();
   });
 
-  it('goes from the loading screen to the first-run wizard, with the language button under the focus', async () => {
+  it('goes from the loading screen to the first-run wizard, with its primary button under the focus', async () => {
     // The loading screen stays until the device server answers.
     const release = server.hold();
     const page = await app.openPage();
@@ -52,7 +52,8 @@ describe('fresh device', () => {
     expect(await firstPage(page)).toBe('wizard');
     await page.locator('[data-screen="OnboardingWizard"]').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
-    await page.waitForFunction(() => document.activeElement?.id === 'language-button');
+    // OK on a fresh start goes on through the wizard.
+    await page.waitForFunction(() => document.activeElement?.id === 'wizard-next');
   });
 });
 

@@ -149,6 +149,24 @@ describe('sources screen', () => {
   });
 
   // Goes on from the sources the first case left in the same data folder.
+  it('opens the device page from its button', async () => {
+    const page = await app.openPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    // The earlier tests leave a source open: the sources screen is reached from the More menu.
+    await page.locator('#tab-more').click();
+    await page.locator('#more-sources').click();
+    await page.locator('[data-route][data-top] [data-screen="SourcesScreen"]').waitFor();
+    await page.locator('#sources-device-info').click();
+    await page
+      .locator('[data-route][data-top] [data-screen="DeviceScreen"] [data-testid="device-info-panel"]')
+      .waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route][data-top] [data-screen="SourcesScreen"]').waitFor();
+    expect(await page.locator('[data-screen="DeviceScreen"]').count()).toBe(0);
+    await page.close();
+  });
+
   it('adds a playlist file picked on the device and opens it', async () => {
     const page = await app.openPage();
     await page.setViewportSize({ width: 1280, height: 720 });
@@ -161,16 +179,21 @@ describe('sources screen', () => {
     await press(page, 'source-pick-file');
     await (
       await chooser
-    ).setFiles({ name: 'films.m3u8', mimeType: 'audio/x-mpegurl', buffer: Buffer.from(playlistText()) });
-    await expect.poll(() => page.locator('#source-field-name').inputValue()).toBe('films');
-    expect(await page.locator('#source-pick-file').textContent()).toMatch(/^\d+_films\.m3u8$/);
+    ).setFiles({
+      name: 'أفلام العيد.m3u8',
+      mimeType: 'audio/x-mpegurl',
+      buffer: Buffer.from(playlistText()),
+    });
+    // The copy keeps the name as the person wrote it, in any script.
+    await expect.poll(() => page.locator('#source-field-name').inputValue()).toBe('أفلام العيد');
+    expect(await page.locator('#source-pick-file').textContent()).toMatch(/^\d+_أفلام العيد\.m3u8$/);
     await press(page, 'source-save');
     await waitForFirstPage(page, 'shell');
     await expect.poll(() => liveCount(page), { timeout: 20_000 }).toBe(String(PLAYLIST_CHANNELS));
     await tabTo(page, 'tab-more');
     await press(page, 'more-sources');
     await page.locator('[data-screen="SourcesScreen"]').waitFor();
-    expect(await rowNames(page)).toEqual(['My panel', 'films']);
+    expect(await rowNames(page)).toEqual(['My panel', 'أفلام العيد']);
     expect(await rowKinds(page)).toEqual(['Xtream', 'File']);
   });
 });

@@ -60,7 +60,7 @@ async function openDevicePage(page: Page): Promise<void> {
 
 describe('first run', () => {
   it('goes from the wizard to the device page and on to a panel account and its channels', async () => {
-    app = await startApp({ deviceServerUrl: server.url });
+    app = await startApp({ deviceServerUrl: server.url, websiteUrl: 'https://site.test' });
     const page = await app.openPage();
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.locator('[data-testid="wizard-content"][data-step="0"]').waitFor({ timeout: 30_000 });
@@ -74,8 +74,10 @@ describe('first run', () => {
     await expect.poll(() => activeId(page)).toBe('wizard-next');
     await page.keyboard.press('Enter');
     await page.locator('[data-testid="wizard-content"][data-step="2"]').waitFor();
-    const qr = await page.getByTestId('device-qr').getAttribute('data-qr-text');
-    expect(new URL(qr!, 'http://x.test').searchParams.get('key')).toBe(device.deviceKey);
+    const qr = new URL((await page.getByTestId('device-qr').getAttribute('data-qr-text'))!);
+    expect(qr.origin + qr.pathname).toBe('https://site.test/customer');
+    expect(qr.searchParams.get('key')).toBe(device.deviceKey);
+    expect(await page.getByTestId('device-qr-host').textContent()).toBe('site.test');
     // The back key goes one step back and no further than the wizard.
     await page.keyboard.press('Escape');
     await page.locator('[data-testid="wizard-content"][data-step="1"]').waitFor();
@@ -109,10 +111,37 @@ describe('first run', () => {
   });
 });
 
+describe('an installation without a website', () => {
+  it('says in the wizard and on the device page that the device page is not available, with no code', async () => {
+    app = await startApp({ deviceServerUrl: server.url });
+    const page = await app.openPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-testid="wizard-content"][data-step="0"]').waitFor({ timeout: 30_000 });
+    await page.locator('#wizard-next').focus();
+    for (const step of ['1', '2']) {
+      await expect.poll(() => activeId(page)).toBe('wizard-next');
+      await page.keyboard.press('Enter');
+      await page.locator(`[data-testid="wizard-content"][data-step="${step}"]`).waitFor();
+    }
+    const unavailable = 'صفحة الجهاز غير متوفرة على هذا التثبيت';
+    expect(await page.getByTestId('device-page-unavailable').textContent()).toBe(unavailable);
+    expect(await page.getByTestId('device-qr').count()).toBe(0);
+
+    await expect.poll(() => activeId(page)).toBe('wizard-next');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => firstPage(page), { timeout: 40_000 }).toBe('shell');
+    await openDevicePage(page);
+    expect(await page.getByTestId('device-page-unavailable').textContent()).toBe(unavailable);
+    expect(await page.getByTestId('device-qr').count()).toBe(0);
+    expect(await rowValue(page, 'MAC Address')).toMatch(/^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i);
+  });
+});
+
 describe('device restore', () => {
-  it('restores a previous device by its key and offers its playlist', async () => {
+  it('restores a previous device by its key, with its MAC, and offers its playlist', async () => {
     server.addDevice({
       restoreKey: 'ABCD2345',
+      mac: '02:4D:AA:BB:CC:DD',
       playlists: [
         {
           id: '77',
@@ -127,6 +156,9 @@ describe('device restore', () => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
     await openDevicePage(page);
+    await expect.poll(() => rowValue(page, 'MAC Address')).toMatch(/^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/);
+    const ownMac = await rowValue(page, 'MAC Address');
+    expect(ownMac).not.toBe('02:4D:AA:BB:CC:DD');
 
     // A key with a look-alike is refused without a request.
     await page.locator('#device-restore').click();
@@ -145,6 +177,8 @@ describe('device restore', () => {
     expect(server.bodiesOf('transfer')).toEqual([
       expect.objectContaining({ restore_key: 'ABCD2345', source_mac: '', schema_version: 3 }),
     ]);
+    // The promise of the restore: the same MAC comes back, and the status keeps it.
+    await expect.poll(() => rowValue(page, 'MAC Address')).toBe('02:4D:AA:BB:CC:DD');
 
     // The check after the transfer brought the old device's playlist; the sources screen lists it.
     await page.locator('#device-open-lists').click();

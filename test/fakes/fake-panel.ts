@@ -148,6 +148,35 @@ function sendEndless({ res }: FakeContext): void {
   pump();
 }
 
+const bigPlaylists = new Map<number, Buffer>();
+
+/** `/hlsbig/<n>.m3u8`: a media playlist of n segments (n = 50,000 is about 3.5 MB), sent in 64 KB chunks. */
+function sendBigPlaylist({ res, path }: FakeContext): void {
+  const count = Math.min(Number(/^\/hlsbig\/(\d+)/.exec(path)?.[1] ?? 1), 200_000);
+  let body = bigPlaylists.get(count);
+  if (!body) {
+    const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:6', '#EXT-X-PLAYLIST-TYPE:VOD'];
+    for (let i = 0; i < count; i++) {
+      lines.push('#EXTINF:6.000,', `segment-${String(i).padStart(6, '0')}.ts?session=0123456789abcdef`);
+    }
+    lines.push('#EXT-X-ENDLIST', '');
+    body = Buffer.from(lines.join('\n'), 'utf8');
+    bigPlaylists.set(count, body);
+  }
+  res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+  let at = 0;
+  const pump = () => {
+    while (at < body.length && !res.destroyed) {
+      const more = res.write(body.subarray(at, at + 64 * 1024));
+      at += 64 * 1024;
+      if (!more) return;
+    }
+    if (at >= body.length) res.end();
+  };
+  res.on('drain', pump);
+  pump();
+}
+
 const bombs = new Map<number, Buffer>();
 
 /** `/bomb/<MiB>`: a small gzip body that decodes to that many MiB of zeros, as a hostile panel sends. */
@@ -203,6 +232,7 @@ export async function startFakePanel(options: FakePanelOptions = {}): Promise<Fa
     '/compressed/': sendCompressed,
     '/bomb/': sendBomb,
     '/endless': sendEndless,
+    '/hlsbig/': sendBigPlaylist,
     '/echo': ({ req, path, query, body }) => ({
       method: req.method,
       path,

@@ -158,7 +158,10 @@ export function installPanelMedia(
     if (!match) return sendText(ctx.res, 404, 'Not found');
     const [, kindName, user, pass, idText, extension = ''] = match;
     const kind = kindName ?? 'live';
-    if (user !== panel.username || pass !== panel.password) return sendText(ctx.res, 401, 'Unauthorized');
+    // A panel reads its path segments decoded: a password with "@" arrives as "%40".
+    const decoded = (segment: string | undefined): string => decodeURIComponent(segment ?? '');
+    if (decoded(user) !== panel.username || decoded(pass) !== panel.password)
+      return sendText(ctx.res, 401, 'Unauthorized');
     const id = Number(idText);
     const liveIndex = [MEDIA_IDS.liveA, MEDIA_IDS.liveB].indexOf(id as 101 | 102);
     if (kind === 'live' && liveIndex >= 0 && (extension === 'ts' || extension === '')) {

@@ -5,9 +5,13 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import keys from '../../src/app/i18n/keys.json';
+import ckb from '../../src/app/i18n/langs/ckb.json';
+import fa from '../../src/app/i18n/langs/fa.json';
 
 const root = new URL('../..', import.meta.url).pathname;
 const known = new Set<string>(keys);
+/** Renderings of the table held in code for matching (the same text the table gives, not a text of its own). */
+const renderings = new Set<string>([...Object.values(ckb), ...Object.values(fa)]);
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -40,11 +44,19 @@ const asItStands = new Set([
   'العربية',
   'کوردی',
   'فارسی',
+  // The name of the on-screen keyboard's Arabic letters.
+  'عربي',
 ]);
+/** The letters on the keys of the on-screen keyboard: single letters, alone or in a row split by spaces. */
+const keyLetters = /^\p{L}\p{M}*(?: \p{L}\p{M}*)*$/u;
 /** A sample of a code to type, such as "ABCD-2345". */
 const codeSample = /^[A-Z0-9-]+$/;
 const shownAsItStands = (text: string): boolean =>
-  asItStands.has(text) || codeSample.test(text) || known.has(text);
+  asItStands.has(text) ||
+  codeSample.test(text) ||
+  keyLetters.test(text) ||
+  known.has(text) ||
+  renderings.has(text);
 const labelAttributes = new Set(['label', 'placeholder', 'title', 'aria-label', 'accessibleLabel', 'alt']);
 const translating = new Set(['translate', 'translateIn']);
 

@@ -1,6 +1,6 @@
 import { currentLanguage, languageCodes } from './languages';
 import { pluralFormOf } from './plurals';
-import { translationTable } from './table';
+import { languageTexts } from './table';
 
 export type TranslateParams = Readonly<Record<string, unknown>>;
 
@@ -50,15 +50,16 @@ export function translate(key: string, params?: TranslateParams): string {
 
 /**
  * `translate` in a given language rather than the interface one: for the sides that are told which language to
- * write in (the native update texts). A code outside the seven gives the Arabic text.
+ * write in (the native update texts). A code outside the seven gives the Arabic text, and so does a language whose
+ * texts have not loaded yet (only a moment after a change of language).
  */
 export function translateIn(language: string, key: string, params?: TranslateParams): string {
-  const position = languageCodes.indexOf(language);
+  const known = languageCodes.includes(language);
   let text = key;
-  if (position > 0) text = translationTable.get(key)?.[position - 1] ?? key;
+  if (known) text = languageTexts(language)?.[key] ?? key;
   // A count picks the form its number takes in the language ("1 season", "5 حلقات"); the key's text stays the
   // form for any category the table does not spell out.
-  text = pluralFormOf(key, position > 0 ? language : 'ar', params?.['n']) ?? text;
+  text = pluralFormOf(key, known ? language : 'ar', params?.['n']) ?? text;
   if (params) {
     text = text.replace(placeholderPattern, (whole, name: string) =>
       Object.prototype.hasOwnProperty.call(params, name) ? textForm(params[name]) : whole,

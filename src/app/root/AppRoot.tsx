@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { MaintenanceOverlay } from '../../screens/maintenance/MaintenanceOverlay';
 import { OnboardingWizard } from '../../screens/onboarding/OnboardingWizard';
 import { textDirection } from '../i18n/languages';
+import { startPreloads } from '../nav/lazy-page';
 import { rootNavigatorKey, type PageNavigator } from '../nav/navigator';
 import { PageNavigatorView } from '../nav/PageNavigatorView';
 import { MainShell } from '../shell/MainShell';
@@ -9,7 +10,7 @@ import type { AppState } from '../state/app-state';
 import { useAppRevision, useValueNotifier } from '../state/hooks';
 import { appState } from '../state/instance';
 import { currentPalette, paletteCssVariables } from '../theme/palette';
-import { DialogLayer, installRemoteInput } from '../ui';
+import { DialogLayer, installOnScreenKeyboard, installRemoteInput } from '../ui';
 import { documentLanguage, firstPageKind, type FirstPageKind } from './first-page';
 import { useWindowSize } from './screen-size';
 import { SplashScreen } from './SplashScreen';
@@ -17,6 +18,8 @@ import { uiScaleFactor } from './ui-scale';
 import { UiScaleBox } from './UiScaleBox';
 
 export const APP_TITLE = 'Morvelin Mobile';
+/** How long after the first screen the on-demand pages start loading, leaving the start to the first screen. */
+const PRELOAD_DELAY_MS = 1500;
 
 function firstPageView(kind: FirstPageKind, state: AppState): ReactNode {
   switch (kind) {
@@ -50,7 +53,12 @@ export function AppRoot({
 
   useEffect(() => {
     document.title = APP_TITLE;
-    return installRemoteInput();
+    const stopRemote = installRemoteInput();
+    const stopKeyboard = installOnScreenKeyboard();
+    return () => {
+      stopKeyboard();
+      stopRemote();
+    };
   }, []);
   useEffect(() => {
     const root = document.documentElement;
@@ -61,6 +69,11 @@ export function AppRoot({
   }, [language, dir, palette]);
 
   const kind = firstPageKind(state);
+  // Once the wizard or the shell shows, the pages that load on demand are fetched in the background.
+  const firstScreenShown = kind !== 'splash';
+  useEffect(() => {
+    if (firstScreenShown) startPreloads(PRELOAD_DELAY_MS);
+  }, [firstScreenShown]);
   return (
     <div
       data-testid="app-root"

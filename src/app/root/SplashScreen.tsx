@@ -25,6 +25,7 @@ function BootStatusText({ state }: { state: AppState }) {
 /** The loading screen while the boot runs: the poster wall, the logo, the current step and the load panel. */
 export function SplashScreen({ state }: { state: AppState }) {
   const loads = useValueNotifier(state.kindLoadStates);
+  const kindProgress = useValueNotifier(state.kindLoadProgress);
   // The wall is refreshed with each change of the load states, and settles once it is full.
   const refresh = (current: readonly string[]) =>
     refreshPosterList(current, itemsOfKind(state, 'movie'), itemsOfKind(state, 'series'));
@@ -75,7 +76,7 @@ export function SplashScreen({ state }: { state: AppState }) {
         <div style={{ height: 6 }} />
         <BootStatusText state={state} />
         <div style={{ flex: '4 1 0' }} />
-        <StartupLoadingScreen states={loads} progress={loadProgress(loads)} />
+        <StartupLoadingScreen states={loads} progress={loadProgress(loads)} kindProgress={kindProgress} />
       </div>
     </div>
   );

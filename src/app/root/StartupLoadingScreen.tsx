@@ -4,7 +4,8 @@ import { contentKinds } from '../../sources/records';
 import { translate } from '../i18n/translate';
 import { SectionIcon } from '../shell/section-icons';
 import { cssColour, currentPalette } from '../theme/palette';
-import { ProgressRing } from '../ui';
+import type { LoadProgress } from '../../sources/load-progress';
+import { loadProgressText, ProgressRing } from '../ui';
 import { INDETERMINATE_BELOW, loadLook, type LoadLook } from './poster-wall';
 import { useScreen } from './UiScaleBox';
 
@@ -81,15 +82,26 @@ function stateIcon(look: LoadLook, kind: ContentKind): ReactNode {
 }
 
 /** One kind's row of the load panel: its icon in a circle, its title and the state of its load. */
-export function KindLoadRow({ kind, state }: { kind: ContentKind; state: number | undefined }) {
+export function KindLoadRow({
+  kind,
+  state,
+  progress,
+}: {
+  kind: ContentKind;
+  state: number | undefined;
+  /** How far the kind's running load has got; shown in place of the plain loading text. */
+  progress?: LoadProgress | undefined;
+}) {
   const accent = currentPalette().accent;
   const look = loadLook(state);
+  const shown = progress !== undefined && (look === 'loading' || look === 'next') ? progress : undefined;
   const hasState = state !== undefined;
   const colour = stateColour(look);
   return (
     <div
       data-testid={`kind-load-${kind}`}
       data-state={state ?? ''}
+      data-progress={shown?.stage ?? ''}
       style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}
     >
       <div
@@ -129,7 +141,7 @@ export function KindLoadRow({ kind, state }: { kind: ContentKind; state: number 
             textOverflow: 'ellipsis',
           }}
         >
-          {stateText(look, state)}
+          {shown === undefined ? stateText(look, state) : loadProgressText(shown)}
         </span>
       </div>
     </div>
@@ -187,9 +199,11 @@ function ProgressBar({ fraction }: { fraction: number }) {
 export function StartupLoadingScreen({
   states,
   progress,
+  kindProgress = new Map(),
 }: {
   states: ReadonlyMap<ContentKind, number>;
   progress: number;
+  kindProgress?: ReadonlyMap<ContentKind, LoadProgress>;
 }) {
   const palette = currentPalette();
   const wide = useScreen().width > 900;
@@ -207,7 +221,7 @@ export function StartupLoadingScreen({
       <div style={{ height: 14 }} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 12 }}>
         {contentKinds.map((kind) => (
-          <KindLoadRow key={kind} kind={kind} state={states.get(kind)} />
+          <KindLoadRow key={kind} kind={kind} state={states.get(kind)} progress={kindProgress.get(kind)} />
         ))}
       </div>
       <div style={{ height: 10 }} />

@@ -9,7 +9,8 @@ import { usePageContext } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
 import { useAppState } from '../state/hooks';
 import { cssColour, currentPalette } from '../theme/palette';
-import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground } from '../ui';
+import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground, useRemoteKeys } from '../ui';
+import { focusTargets } from '../ui/focus/focusables';
 import { SectionIcon } from './section-icons';
 import { chooseSection, keepSelection, shellSections, type SectionId } from './sections';
 import { appShellServices, initMainShell, type ShellServices } from './shell-services';
@@ -85,6 +86,32 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
     chooseSection(state, section);
   };
 
+  const pages = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLElement>(null);
+  // Back inside a section page that nothing in it took goes to the tab bar; from there, the shell's own back.
+  useRemoteKeys(pages, (event) => {
+    if (event.key !== 'back') return false;
+    if (event.phase !== 'down') return true;
+    const tab = document.getElementById(`tab-${shell.selected}`);
+    if (tab === null) return false;
+    focusElement(tab);
+    return true;
+  });
+  // Left and right walk the tabs as they are drawn and stop at the ends, never leaving the bar.
+  useRemoteKeys(tabBar, (event) => {
+    if (event.key !== 'left' && event.key !== 'right') return false;
+    if (event.phase === 'up') return true;
+    const bar = tabBar.current;
+    if (bar === null) return false;
+    const tabs = focusTargets(bar).sort(
+      (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+    );
+    const index = tabs.findIndex((tab) => tab.contains(document.activeElement));
+    const next = tabs[index + (event.key === 'left' ? -1 : 1)];
+    if (index >= 0 && next !== undefined) focusElement(next);
+    return true;
+  });
+
   const palette = currentPalette();
   const { sections, selected } = shell;
   return (
@@ -95,6 +122,7 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <div
+          ref={pages}
           style={{
             position: 'relative',
             flex: '1 1 auto',
@@ -125,6 +153,7 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
           })}
         </div>
         <nav
+          ref={tabBar}
           style={{
             display: 'flex',
             flex: 'none',

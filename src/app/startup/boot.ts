@@ -2,7 +2,7 @@
 // the live lists, and publish the progress. The time limits end only the waiting: what was started goes on and
 // may change the state after the sequence has ended.
 import { checkDevice, seenDeviceInfo } from '../../device/device-check';
-import { itemsOfKind, kindLoadFuture, loadKindLists } from '../../sources/catalogue';
+import { itemsOfKind, kindLoadFuture, kindProgressReporter, loadKindLists } from '../../sources/catalogue';
 import type { ContentItem, ContentKind } from '../../sources/records';
 import { ensureSourceOpen } from '../../sources/selection';
 import { translate } from '../i18n/translate';
@@ -23,7 +23,16 @@ export interface BootServices {
   itemsOfKind(state: AppState, kind: ContentKind): readonly ContentItem[];
 }
 
-const appBootServices: BootServices = { checkDevice, ensureSourceOpen, loadKindLists, itemsOfKind };
+const appBootServices: BootServices = {
+  checkDevice,
+  // A playlist is read while the sources open: its progress shows on the live row, whose lists it holds.
+  ensureSourceOpen: (state) => {
+    const progress = kindProgressReporter(state, 'live', () => state.currentSource === null);
+    return ensureSourceOpen(state, progress.sink).finally(progress.end);
+  },
+  loadKindLists,
+  itemsOfKind,
+};
 
 /**
  * Always ends with `bootFinished` set, unless a newer run has started meanwhile (the heartbeat's restart): the

@@ -5,7 +5,10 @@ import { startStatusRefreshTimer } from '../../device/device-check';
 import { attachHeartbeat, heartbeatPoller } from '../../device/heartbeat';
 import { startUpdateTimers, updater } from '../../device/updater';
 import { createBrowserPlatform, setPlatform, type Platform } from '../../platform';
+import { HostSettingsStore } from '../../platform/settings';
 import { downloadManager, restoreDownloads } from '../../screens/downloads/download-manager';
+import { translate } from '../i18n/translate';
+import { showToast } from '../messages/toast';
 import type { AppState } from '../state/app-state';
 import { appState } from '../state/instance';
 import { startBoot } from './boot';
@@ -51,6 +54,14 @@ async function startPlatform(
   }
 }
 
+const TEXT_WRITES_LOST = 'تعذر حفظ بعض الإعدادات: {keys}';
+
+/** A write the host never took is given up so that later ones go on; the person hears which settings. */
+function reportLostWrites(platform: Platform): void {
+  if (!(platform.settings instanceof HostSettingsStore)) return;
+  platform.settings.onWritesLost((keys) => showToast(translate(TEXT_WRITES_LOST, { keys: keys.join(', ') })));
+}
+
 /** Runs `callback` once, with the next frame, or soon when frames are paused (a hidden page). */
 function onFirstFrame(callback: (frame: unknown) => void): void {
   let done = false;
@@ -70,6 +81,7 @@ export async function main(hooks: StartupHooks): Promise<AppState> {
     hooks.showSettingsFailure,
   );
   setPlatform(platform);
+  reportLostWrites(platform);
   hooks.installNativeSide?.();
   void initMpvLibrary(platform.hostApi);
   await lockOrientation(false);

@@ -11,6 +11,7 @@ import { loadFavorites } from '../../screens/library/favorites';
 import { sourceFromJson } from '../../sources/selection';
 import type { ContentSource } from '../../sources/source';
 import { setCurrentLanguage } from '../i18n/languages';
+import { loadLanguageTexts } from '../i18n/table';
 import type { AppState } from '../state/app-state';
 import { setCurrentLiveFormat } from '../state/live-format';
 import { chooseLanguage, platformLocale } from './language';
@@ -79,6 +80,8 @@ export async function loadStartupState(
   );
   state.language = language;
   setCurrentLanguage(language);
+  // The first screen shows in the chosen language; without its texts it would show the Arabic keys.
+  await loadLanguageTexts(language).catch(() => undefined);
 
   applyPalette(state);
   setCurrentLiveFormat(state.selectedLiveFormat);

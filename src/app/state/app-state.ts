@@ -2,6 +2,7 @@ import type { SettingsStore } from '../../platform/settings';
 import type { HttpClient } from '../../platform/http';
 import type { ContentCategory, ContentItem, ContentKind, ItemMetadata } from '../../sources/records';
 import type { ContentSource } from '../../sources/source';
+import type { LoadProgress } from '../../sources/load-progress';
 import type { MemoEntry } from '../../sources/visible/memo';
 import type { AccountInfo } from '../../sources/records';
 import type { DeviceIdentity, DeviceRecord, ServerStatus } from '../../device/records';
@@ -58,6 +59,8 @@ export class AppState extends ChangeNotifier {
   showWhatsNew = false;
   readonly bootStatus = new ValueNotifier<string>('');
   readonly kindLoadStates = new ValueNotifier<ReadonlyMap<ContentKind, number>>(new Map());
+  /** How far the running load of each kind has got; no entry while none runs or it reports nothing. */
+  readonly kindLoadProgress = new ValueNotifier<ReadonlyMap<ContentKind, LoadProgress>>(new Map());
   sourceUploadRunning = false;
   readonly staleKinds = new Set<ContentKind>();
   readonly customNamesCache = new Map<string, { raw: string; names: ReadonlyMap<string, string> }>();
@@ -168,6 +171,16 @@ export class AppState extends ChangeNotifier {
     const next = new Map(this.kindLoadStates.value);
     next.set(kind, state);
     this.kindLoadStates.value = next;
+  }
+
+  /** Stores the latest progress of one kind's load, or drops it (null), as a new map. */
+  setKindLoadProgress(kind: ContentKind, progress: LoadProgress | null): void {
+    const current = this.kindLoadProgress.value;
+    if (progress === null && !current.has(kind)) return;
+    const next = new Map(current);
+    if (progress === null) next.delete(kind);
+    else next.set(kind, progress);
+    this.kindLoadProgress.value = next;
   }
 
   // Setting getters: a missing key gives the default.

@@ -9,6 +9,7 @@ export {
 } from './controls/FocusButton';
 export { FocusCard, type FocusCardProps } from './controls/FocusCard';
 export { LONG_PRESS_MS, RemoteFocusable, type RemoteFocusableProps } from './controls/RemoteFocusable';
+export { Tooltip } from './controls/Tooltip';
 export { DialogFrame } from './dialogs/DialogFrame';
 export { DialogLayer } from './dialogs/DialogLayer';
 export { dialogStack, openDialog, DialogStack, type DialogOptions } from './dialogs/dialog-stack';
@@ -23,11 +24,18 @@ export {
 } from './focus/focus-manager';
 export { arrowTowards, isOkKey, type RemoteKey, type RemoteKeyPress } from './focus/remote-keys';
 export { useRemoteKeys } from './focus/useRemoteKeys';
+export {
+  installOnScreenKeyboard,
+  onScreenKeyboard,
+  OnScreenKeyboard,
+  type KeyboardSession,
+} from './keyboard/on-screen-keyboard';
 export { outlineBorderColour } from './look';
 export { AppLogo } from './views/AppLogo';
 export { brandLogoSource, setBrandLogoSource, type BrandLogoSource } from './views/brand-logo-source';
 export { contentKindTitle } from './views/content-kind-title';
 export { LoadingView, ProgressRing } from './views/LoadingView';
+export { loadProgressText } from './views/progress-text';
 export { RemoteImage, type ImageFit } from './views/RemoteImage';
 export { RetryView } from './views/RetryView';
 export { FaultBoundary } from './views/FaultBoundary';

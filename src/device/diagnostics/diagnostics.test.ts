@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StreamHealth } from '../../player/stats/stream-health';
-import { loadDiagnosticsFacts, sendCustomerReport, type DiagnosticsNative } from './diagnostics';
+import {
+  loadDiagnosticsFacts,
+  operatingSystemText,
+  sendCustomerReport,
+  type DiagnosticsNative,
+} from './diagnostics';
 import { ProblemReporter, problemErrorText } from './problem-reports';
 import { customerReportSummary, formatSize, playbackQualityLabel } from './summary';
 import { reportingBox } from './testing';
@@ -118,6 +123,19 @@ function fakeNative(answers: Partial<Record<'hardware' | 'netType' | 'free', unk
   };
   return { invokeDevice: answer, invokeDownloads: answer };
 }
+
+describe('the system row', () => {
+  it.each([
+    ['Android', '13', 'Android 13'],
+    // An answer that names no system comes from an Android side that gives only the version.
+    ['', '11', 'Android 11'],
+    ['Debian GNU/Linux', '12', 'Debian GNU/Linux 12'],
+    ['Arch Linux', '', 'Arch Linux'],
+    ['', '', ''],
+  ])('%s %s reads "%s"', (name, version, text) => {
+    expect(operatingSystemText(name, version)).toBe(text);
+  });
+});
 
 describe('loadDiagnosticsFacts', () => {
   it('gives model, system, network and free space', async () => {

@@ -59,6 +59,15 @@ function networkFact(type: string): DiagnosticsFact {
   }
 }
 
+/**
+ * The system row: "Android " and the version on Android, and for an answer that names no system (an Android
+ * side gives only the version); else the system's own name and its version. "" leaves the row out.
+ */
+export function operatingSystemText(name: string, version: string): string {
+  if (name === '' || name === 'Android') return version === '' ? '' : `Android ${version}`;
+  return `${name} ${version}`.trim();
+}
+
 /** `loadDiagnosticsFacts`: each native call on its own; a failing or empty one only leaves its rows out. */
 export async function loadDiagnosticsFacts(native: DiagnosticsNative): Promise<DiagnosticsFact[]> {
   const facts: DiagnosticsFact[] = [];
@@ -67,8 +76,8 @@ export async function loadDiagnosticsFacts(native: DiagnosticsNative): Promise<D
     const map = hardware as Record<string, unknown>;
     const model = `${plainText(map.manufacturer)} ${plainText(map.model)}`.trim();
     if (model !== '') facts.push({ icon: 'tv', text: model });
-    const version = plainText(map.os_version);
-    if (version !== '') facts.push({ icon: 'info', text: `Android ${version}` });
+    const system = operatingSystemText(plainText(map.os_name), plainText(map.os_version));
+    if (system !== '') facts.push({ icon: 'info', text: system });
   }
   const net = await attempt(() => native.invokeDevice('netType'));
   if (typeof net === 'string' && net !== '') facts.push(networkFact(net));

@@ -11,10 +11,13 @@ import { DeviceScreen, openListsFromDeviceInfo, type DeviceScreenServices } from
 
 const RECORD = { mac: '02:00:00:00:00:01', deviceKey: 'KEY-1', restoreKey: 'ABCD2345' };
 
-function deviceState(): AppState {
+const WEBSITE = 'https://site.test';
+
+function deviceState(website = WEBSITE): AppState {
   const state = stateWith();
   // A device server is configured: without one the page would not wait for a record.
   Object.defineProperty(state.deviceClient, 'hasServer', { get: () => true });
+  Object.defineProperty(state.deviceClient, 'websiteUrl', { get: () => website });
   setAppState(state);
   return state;
 }
@@ -99,8 +102,22 @@ describe('DeviceScreen', () => {
     expect(screen.getByTestId('device-info-panel').getAttribute('data-layout')).toBe(layout);
     expect(screen.getByTestId('device-identity').style.flexDirection).toBe(direction);
     expect(screen.getByTestId('device-qr').getAttribute('data-qr-text')).toBe(
-      '/customer?mac=02%3A00%3A00%3A00%3A00%3A01&key=KEY-1',
+      `${WEBSITE}/customer?mac=02%3A00%3A00%3A00%3A00%3A01&key=KEY-1`,
     );
+    expect(screen.getByTestId('device-qr-host').textContent).toBe('site.test');
+  });
+
+  it('without a website says the device page is not available instead of a code no phone can open', () => {
+    const state = deviceState('');
+    state.deviceRecord = RECORD;
+    renderPage(state);
+    expect(screen.queryByTestId('device-qr')).toBeNull();
+    expect(screen.queryByTestId('device-qr-host')).toBeNull();
+    expect(screen.getByTestId('device-page-unavailable').textContent).toBe(
+      'صفحة الجهاز غير متوفرة على هذا التثبيت',
+    );
+    // The rest of the page stays.
+    expect(rowValues()[0]?.[0]).toBe('MAC Address');
   });
 
   it('checks the device at once and every 5 seconds while open, and stops when closed', () => {

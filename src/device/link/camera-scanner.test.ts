@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { decodeQrFrame } from './camera-scanner';
+import { decodeQrFrame, loadQrReader } from './camera-scanner';
 
 /** The code drawn as RGBA pixels, 4 pixels a module, on a quiet zone. */
 function frame(text: string, invert = false): { pixels: Uint8ClampedArray; side: number } {
@@ -23,13 +23,15 @@ function frame(text: string, invert = false): { pixels: Uint8ClampedArray; side:
 }
 
 describe('reading a camera frame', () => {
-  it.each([false, true])('finds the link code (inverted %s)', (invert) => {
+  it.each([false, true])('finds the link code (inverted %s)', async (invert) => {
     const { pixels, side } = frame('MORVELIN-LINK:ABCD2345', invert);
-    expect(decodeQrFrame(pixels, side, side)).toBe('MORVELIN-LINK:ABCD2345');
+    expect(decodeQrFrame(await loadQrReader(), pixels, side, side)).toBe('MORVELIN-LINK:ABCD2345');
   });
 
-  it('gives none for a frame without a code', () => {
+  it('gives none for a frame without a code', async () => {
     const side = 64;
-    expect(decodeQrFrame(new Uint8ClampedArray(side * side * 4).fill(255), side, side)).toBeNull();
+    expect(
+      decodeQrFrame(await loadQrReader(), new Uint8ClampedArray(side * side * 4).fill(255), side, side),
+    ).toBeNull();
   });
 });

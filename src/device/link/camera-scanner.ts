@@ -2,11 +2,24 @@
 // read frame by frame until a code is found or the user closes it. No camera, or a refused one, fails as a
 // platform error.
 
-import jsQR from 'jsqr';
+import type jsQrModule from 'jsqr';
 import { PlatformChannelError } from '../../platform/channels';
 
+type QrReader = typeof jsQrModule;
+
+/** The code reader, loaded with the first scan rather than with the app. */
+export async function loadQrReader(): Promise<QrReader> {
+  const module = (await import('jsqr')) as { default: QrReader | { default: QrReader } };
+  return typeof module.default === 'function' ? module.default : module.default.default;
+}
+
 /** The text of the QR code in one frame, or null when it shows none. */
-export function decodeQrFrame(pixels: Uint8ClampedArray, width: number, height: number): string | null {
+export function decodeQrFrame(
+  jsQR: QrReader,
+  pixels: Uint8ClampedArray,
+  width: number,
+  height: number,
+): string | null {
   const found = jsQR(pixels, width, height, { inversionAttempts: 'attemptBoth' });
   return found === null || found.data === '' ? null : found.data;
 }
@@ -17,6 +30,7 @@ const FRAME_GAP_MS = 120;
 export async function scanQrWithCamera(doc: Document = document): Promise<string | null> {
   const media = doc.defaultView?.navigator.mediaDevices;
   if (!media?.getUserMedia) throw new PlatformChannelError('no-camera', 'No camera is available');
+  const reader = await loadQrReader();
   let stream: MediaStream;
   try {
     stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
@@ -70,7 +84,7 @@ export async function scanQrWithCamera(doc: Document = document): Promise<string
         canvas.width = width;
         canvas.height = height;
         context.drawImage(video, 0, 0, width, height);
-        const text = decodeQrFrame(context.getImageData(0, 0, width, height).data, width, height);
+        const text = decodeQrFrame(reader, context.getImageData(0, 0, width, height).data, width, height);
         if (text !== null) return finish(text);
       }
       timer = setTimeout(readFrame, FRAME_GAP_MS);

@@ -5,14 +5,18 @@ import {
   installPlayOnTvLink,
   type PlayOnTvRequest as DetailsRequest,
 } from '../../screens/details/neighbour-services';
+import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
 import { setHomeSeams } from '../../screens/home/home-seams';
 import { setMorePages } from '../../screens/more/more-seams';
 import { installStatusFollowUps } from '../status-follow-ups';
 import { canPlayOnTv } from './linked-tv';
 import { refreshLinkedTv } from './tv-link';
 import { buildPlayOnTvRequestFor, sendPlayOnTv, type PlayOnTvRequest } from './tv-remote';
-import { TvLinkScreen } from './TvLinkScreen';
-import { TvRemoteScreen } from './TvRemoteScreen';
+
+// The link and remote pages load when first opened.
+const link = lazyPage(async () => (await import('./TvLinkScreen')).TvLinkScreen);
+const remote = lazyPage(async () => (await import('./TvRemoteScreen')).TvRemoteScreen);
+preloadAfterFirstScreen(link.preload, remote.preload);
 
 const KINDS: readonly string[] = ['live', 'movie', 'series'];
 
@@ -34,6 +38,6 @@ export function installTvLink(): void {
     sendPlayOnTv: async (context, request) =>
       isRequest(request) ? sendPlayOnTv(context.state, request) : false,
   });
-  setHomeSeams({ TvLinkScreen: () => <TvLinkScreen /> });
-  setMorePages({ TvRemoteScreen: () => <TvRemoteScreen /> });
+  setHomeSeams({ TvLinkScreen: () => <link.Page /> });
+  setMorePages({ TvRemoteScreen: () => <remote.Page /> });
 }

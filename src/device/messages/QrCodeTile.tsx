@@ -1,7 +1,22 @@
 // A QR code drawn as an SVG from the modules of the qrcode library, on a light tile so that cameras read it on
-// the app's dark pages.
-import { useMemo } from 'react';
-import QRCode from 'qrcode';
+// the app's dark pages. The library loads with the first tile, not with the app: the tile shows its blank
+// box until then.
+import type * as QrModule from 'qrcode';
+import { useEffect, useMemo, useState } from 'react';
+
+type QrLibrary = typeof QrModule;
+
+let library: QrLibrary | null = null;
+let loading: Promise<QrLibrary> | null = null;
+
+/** Loads the QR library once; later calls share the load. */
+export function loadQrLibrary(): Promise<QrLibrary> {
+  loading ??= import('qrcode').then((module) => {
+    library = (module as { default?: QrLibrary }).default ?? module;
+    return library;
+  });
+  return loading;
+}
 
 export interface QrCodeTileProps {
   text: string;
@@ -13,7 +28,7 @@ export interface QrCodeTileProps {
 }
 
 /** The path of the dark modules, one unit per module; null when the text does not fit a QR code. */
-export function qrModulePath(text: string): { size: number; path: string } | null {
+export function qrModulePath(QRCode: QrLibrary, text: string): { size: number; path: string } | null {
   let modules: { size: number; data: Uint8Array | ArrayLike<number> };
   try {
     modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
@@ -31,7 +46,19 @@ export function qrModulePath(text: string): { size: number; path: string } | nul
 }
 
 export function QrCodeTile({ text, size, padding, radius, testId }: QrCodeTileProps) {
-  const code = useMemo(() => qrModulePath(text), [text]);
+  const [qr, setQr] = useState(library);
+  useEffect(() => {
+    if (qr !== null) return;
+    let live = true;
+    loadQrLibrary().then(
+      (loaded) => live && setQr(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [qr]);
+  const code = useMemo(() => (qr === null ? null : qrModulePath(qr, text)), [qr, text]);
   return (
     <div
       data-testid={testId}

@@ -128,7 +128,7 @@ describe('runSpeedTest', () => {
     expect(server.inner.requests).toHaveLength(0);
   });
 
-  it('times the panel only when one Xtream panel is open', async () => {
+  it('times the panel only for a bare Xtream panel, never for a merged source', async () => {
     const panel = () => {
       const source = new XtreamSource('http://panel.test', 'u', 'p');
       const account: AccountInfo = {
@@ -142,7 +142,7 @@ describe('runSpeedTest', () => {
     };
     const cases: [string, ContentSource | null, boolean][] = [
       ['a bare panel', panel(), true],
-      ['a merged source of one panel', new MultiSource([sourcePart('A', panel())]), true],
+      ['a merged source of one panel', new MultiSource([sourcePart('A', panel())]), false],
       [
         'a merged source of several parts',
         new MultiSource([sourcePart('A', panel()), sourcePart('B', new M3uSource('https://l.test/a.m3u'))]),

@@ -5,7 +5,6 @@ import { AppMessageError } from '../../app/messages/errors';
 import type { AppState } from '../../app/state/app-state';
 import { DEVICE_CHANNEL, MethodChannel } from '../../platform/channels';
 import { isHttpError, type HttpResponse } from '../../platform/http';
-import { MultiSource } from '../../sources/multi-source';
 import type { ContentSource } from '../../sources/source';
 import { XtreamSource } from '../../sources/xtream/xtream-source';
 import { runWithSession, type SessionHolder } from '../api/session';
@@ -113,14 +112,12 @@ export function postSpeedReport(
   return postBoxReport(client, session, { kind: 'speed', data: speedResultJson(result) });
 }
 
-/** The open source when it is one Xtream panel: bare, or the only part of a merged source. */
+/**
+ * The open source when it is a bare Xtream panel. A merged source is never timed, also one of a single part:
+ * its list time would be the time of one panel among what the user sees as one list.
+ */
 export function singlePanelOf(source: ContentSource | null): XtreamSource | null {
-  if (source instanceof XtreamSource) return source;
-  if (source instanceof MultiSource && source.parts.length === 1) {
-    const only = source.parts[0]?.source;
-    return only instanceof XtreamSource ? only : null;
-  }
-  return null;
+  return source instanceof XtreamSource ? source : null;
 }
 
 /** What the test reads of the application state. */

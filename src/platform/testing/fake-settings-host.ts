@@ -78,6 +78,8 @@ export class FakeSettingsHost {
         return this.#apply(batch);
       }
       return await new Promise<Response>((resolve, reject) => {
+        // As a real fetch does, a held request ends when the page gives up on it.
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         this.held.push({
           batch,
           keepalive: init.keepalive === true,

@@ -160,6 +160,8 @@ describe('the channel rows', () => {
       screen.togglePanel('channels');
       const focus = screen.panelFocus;
       const channels = buildSidePanel(screen, env);
+      // Each hint names the arrow that does it in this direction.
+      expect(channels.keyHints[1]![0]).toBe(toBouquets === 'left' ? '←' : '→');
       expect(channels.keyHandler!(other)).toBe(false);
       expect(channels.keyHandler!('up')).toBe(false);
       expect(channels.keyHandler!(toBouquets)).toBe(true);
@@ -167,8 +169,7 @@ describe('the channel rows', () => {
       expect(screen.panelFocus).not.toBe(focus);
       const bouquets = buildSidePanel(screen, env);
       expect(bouquets.identity).toBe('bouquets');
-      // The hints read the same arrows in both directions.
-      expect(bouquets.keyHints[1]![0]).toBe('→');
+      expect(bouquets.keyHints[1]![0]).toBe(other === 'left' ? '←' : '→');
       expect(bouquets.keyHandler!(toBouquets)).toBe(false);
       expect(bouquets.keyHandler!(other)).toBe(true);
       expect(screen.panelShowsCategories).toBe(false);

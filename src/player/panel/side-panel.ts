@@ -54,6 +54,9 @@ const SEPARATOR = ' · ';
 
 const closeHint = (): [string, string] => [translate('رجوع'), translate('إغلاق')];
 
+/** The hint names the arrow key that does it, which right-to-left layouts mirror. */
+const arrowGlyph = (arrow: 'left' | 'right'): string => (arrow === 'left' ? '←' : '→');
+
 /** Runs a sheet of the panel with the controls held up; its failure has nobody to tell. */
 function modal(screen: PlayerScreen, show: () => Promise<void>): () => void {
   return () => void screen.runPlayerModal(show).catch(() => undefined);
@@ -261,7 +264,7 @@ function channelsPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
     rowHeight: 48,
     keyHints: [
       ['OK', translate('تشغيل')],
-      ['←', translate('الباقات')],
+      [arrowGlyph(startArrow), translate('الباقات')],
     ],
     keyHandler: (key: RemoteKey) => {
       if (key !== startArrow) return false;
@@ -340,7 +343,7 @@ function bouquetsPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
     rowHeight: 48,
     keyHints: [
       ['OK', translate('فتح')],
-      ['→', translate('القنوات')],
+      [arrowGlyph(endArrow), translate('القنوات')],
     ],
     keyHandler: (key: RemoteKey) => {
       if (key !== endArrow) return false;

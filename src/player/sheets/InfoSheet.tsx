@@ -8,10 +8,11 @@ import type { AppState } from '../../app/state/app-state';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { FocusButton, ProgressRing, RemoteImage, openDialog } from '../../app/ui';
 import { SheetFrame } from './SheetFrame';
-import { TvIcon } from '../../app/ui/icons';
+import { SectionIcon } from '../../app/shell/section-icons';
+import { FilmIcon, TvIcon } from '../../app/ui/icons';
 import { white } from '../../app/ui/look';
 import { itemMetadata } from '../../sources/metadata/item-metadata';
-import type { ContentItem, ItemMetadata } from '../../sources/records';
+import type { ContentItem, ContentKind, ItemMetadata } from '../../sources/records';
 import type { PlayableEntry } from '../../screens/player/player-route';
 import { effectiveMetadata, infoDescription, infoFactsLine } from '../info/info-facts';
 import { seasonEpisodeLabel } from '../info/season-episode';
@@ -63,6 +64,15 @@ function useMetadata(pending: Promise<ItemMetadata | null>): { done: boolean; va
   return result;
 }
 
+/** The picture's stand-in names what plays: a film, a series, else a television (a channel or a recording). */
+function KindIcon({ kind }: { kind: ContentKind | null }) {
+  return (
+    <span data-testid="info-fallback-icon" data-kind={kind ?? 'live'} style={{ display: 'contents' }}>
+      {kind === 'movie' ? <FilmIcon /> : kind === 'series' ? <SectionIcon section="series" /> : <TvIcon />}
+    </span>
+  );
+}
+
 export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: () => void }) {
   const { item, entry, episodeLabel } = inputs;
   const metadata = useMetadata(inputs.metadata);
@@ -87,7 +97,11 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
             fontSize: 48,
           }}
         >
-          <RemoteImage url={entry.image ?? item?.image ?? null} fit="cover" fallbackIcon={<TvIcon />} />
+          <RemoteImage
+            url={entry.image ?? item?.image ?? null}
+            fit="cover"
+            fallbackIcon={<KindIcon kind={item?.kind ?? null} />}
+          />
         </div>
         <div style={{ width: 20, flex: 'none' }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>

@@ -211,6 +211,18 @@ describe('info sheet', () => {
     expect(sheet('info-cast')?.textContent).toBe('Cast: A. Actor, B. Actor');
   });
 
+  it.each([
+    ['a movie', 'movie', 'movie'],
+    ['an episode', 'series', 'series'],
+    ['a recording without an item', null, 'live'],
+  ] as const)('stands a picture of %s in with the icon of its kind', (_name, kind, icon) => {
+    const item = kind === null ? null : makeItem({ id: 'x', name: 'X', kind });
+    const entry = movie({ title: 'X', image: null, item });
+    const inputs = { ...infoSheetInputs(new FakeServices().state, null, entry), item };
+    render(<InfoSheet inputs={inputs} close={() => undefined} />);
+    expect(sheet('info-fallback-icon')?.getAttribute('data-kind')).toBe(icon);
+  });
+
   it('shows an entry without an item by its own title, without rating or cast', async () => {
     const { screen } = openPage({
       entries: [movie({ title: 'Evening news', item: null })],

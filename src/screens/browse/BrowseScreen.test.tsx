@@ -89,6 +89,14 @@ describe('BrowseScreen', () => {
     });
     expect(selectedChip()).toBe('الكل');
     expect(names()).toEqual(['Sky News']);
+    // All is now the choice: showing the category again does not bring the old one back.
+    await act(async () => {
+      void state.settings.setStringList('hidden:multi:live', []);
+      state.notifyChanged();
+      await settle();
+    });
+    expect(selectedChip()).toBe('الكل');
+    expect(names()).toEqual(['Sky News', 'Sport One', 'Sport Two']);
 
     fireEvent.click(chip('السجل'));
     // Another source opens: its lists load and the history chip stays chosen.

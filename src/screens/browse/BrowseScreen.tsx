@@ -4,9 +4,16 @@ import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
 import { usePageContext } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
-import { useAppState } from '../../app/state/hooks';
+import { useAppState, useValueNotifier } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { focusElement, LoadingView, RemoteFocusable, RetryView } from '../../app/ui';
+import {
+  focusElement,
+  LoadingView,
+  loadProgressText,
+  RemoteFocusable,
+  RetryView,
+  useRemoteKeys,
+} from '../../app/ui';
 import { CloseIcon } from '../../app/ui/icons';
 import { kindLoadFuture } from '../../sources/catalogue';
 import type { ContentKind } from '../../sources/records';
@@ -50,6 +57,12 @@ function useKindFuture(
   return { future: current?.future ?? null, retry: () => setLoaded(null) };
 }
 
+/** The loading view of a kind, with how far its lists have arrived. */
+function KindLoadingView({ state, kind }: { state: AppState; kind: ContentKind }) {
+  const progress = useValueNotifier(state.kindLoadProgress).get(kind);
+  return <LoadingView detail={progress && loadProgressText(progress)} />;
+}
+
 /** A section of one content kind: category chips over a channel list or a poster grid, filtered by name. */
 export function BrowseScreen({ kind }: { kind: ContentKind }) {
   const state = useAppState();
@@ -64,12 +77,22 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
     if (searching) setQuery('');
     setSearching(!searching);
   };
+  // Back closes an open search field first, as its close button does, and leaves the focus on that button.
+  const root = useRef<HTMLElement>(null);
+  useRemoteKeys(root, (event) => {
+    if (event.key !== 'back' || !searching) return false;
+    if (event.phase !== 'down') return true;
+    toggleSearch();
+    const toggle = root.current?.querySelector<HTMLElement>('#browse-search-toggle');
+    if (toggle) focusElement(toggle);
+    return true;
+  });
 
   let body;
   if (state.currentSource === null || status === null) {
     body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
   } else if (status.phase === 'loading') {
-    body = <LoadingView />;
+    body = <KindLoadingView state={state} kind={kind} />;
   } else if (status.phase === 'failed') {
     body = <RetryView message={userMessageOf(status.error)} onRetry={retry} />;
   } else {
@@ -82,12 +105,14 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
         onChoose={(id) =>
           void selectCategoryWithPin({ context, kind, select: (chosen) => setSelected(chosen) }, id)
         }
+        onChoiceGone={() => setSelected(ALL_CATEGORY_ID)}
       />
     );
   }
 
   return (
     <section
+      ref={root}
       data-screen={`BrowseScreen:${kind}`}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
@@ -191,16 +216,24 @@ function CategoryView({
   selected,
   query,
   onChoose,
+  onChoiceGone,
 }: {
   state: AppState;
   kind: ContentKind;
   selected: string;
   query: string;
   onChoose: (id: string) => void;
+  /** The chosen chip is no longer offered; "All" becomes the choice. */
+  onChoiceGone: () => void;
 }) {
   const chips = browseChips(state, kind);
-  // A chip that went away (hidden, or not in a newly opened source) shows "All" without forgetting the choice.
+  // A chip that went away (hidden, or not in a newly opened source) gives way to "All" for good: the view shows
+  // All at once, and the choice follows, so the old chip does not come back on its own when it shows again.
   const shown = effectiveSelection(chips, selected);
+  const gone = shown !== selected;
+  useEffect(() => {
+    if (gone) onChoiceGone();
+  }, [gone, onChoiceGone]);
   const items = browseItems(state, kind, shown, query);
   const listKey = `${shown}\u0000${query.trim().toLowerCase()}`;
   let list;

@@ -114,10 +114,17 @@ describe('series details page', () => {
     expect(document.querySelectorAll('[data-chip]')).toHaveLength(2);
   });
 
-  it('with one season the tile opens no dialog', async () => {
-    openSeries([() => Promise.resolve([twoSeasons[0]!])]);
+  it.each([
+    ['one season: the tile opens no dialog and takes no focus', 1, false],
+    ['two seasons: the tile is a focus stop', 2, true],
+  ])('with %s', async (_name, count, focusable) => {
+    openSeries([() => Promise.resolve(twoSeasons.slice(0, count))]);
     await settle();
-    fireEvent.click(byId('details-season-tile'));
+    const tile = byId('details-season-tile');
+    tile.focus();
+    expect(document.activeElement === tile).toBe(focusable);
+    if (focusable) return;
+    fireEvent.click(tile);
     await settle();
     expect(dialogStack.dialogs()).toHaveLength(0);
   });

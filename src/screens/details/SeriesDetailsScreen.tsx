@@ -30,49 +30,52 @@ export function loadSeriesSeasons(state: AppState, item: ContentItem): Promise<S
   return source === null ? Promise.resolve([]) : source.fetchSeriesInfo(item);
 }
 
+/** The selected season; with fewer than two seasons there is nothing to pick, so it is no focus stop either. */
 function SeasonTile({ season, onTap }: { season: Season; onTap: (() => void) | null }) {
   const palette = currentPalette();
-  return (
-    <RemoteFocusable
-      id="details-season-tile"
-      onTap={onTap ?? undefined}
-      style={{ display: 'block', width: 200, height: 96, flex: 'none', borderRadius: 16 }}
-      builder={(focused) => (
-        <div
-          data-season-tile={season.season}
-          aria-disabled={onTap === null || undefined}
-          style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            borderRadius: 16,
-            background: cssColour(palette.accent, 0.85),
-            border: `3px solid ${focused ? '#fff' : 'transparent'}`,
-            padding: '10px 14px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            color: '#000',
-          }}
-        >
-          <div
-            style={{
-              fontSize: 20,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {`› ${translate('الموسم {n}', { n: season.season })}`}
-          </div>
-          <div style={{ fontSize: 17, color: 'rgba(0, 0, 0, 0.87)' }}>
-            {translate('{n} حلقة', { n: season.episodes.length })}
-          </div>
-        </div>
-      )}
-    />
+  const box = { display: 'block', width: 200, height: 96, flex: 'none', borderRadius: 16 } as const;
+  const face = (focused: boolean) => (
+    <div
+      data-season-tile={season.season}
+      aria-disabled={onTap === null || undefined}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        borderRadius: 16,
+        background: cssColour(palette.accent, 0.85),
+        border: `3px solid ${focused ? '#fff' : 'transparent'}`,
+        padding: '10px 14px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        color: '#000',
+      }}
+    >
+      <div
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {`› ${translate('الموسم {n}', { n: season.season })}`}
+      </div>
+      <div style={{ fontSize: 17, color: 'rgba(0, 0, 0, 0.87)' }}>
+        {translate('{n} حلقة', { n: season.episodes.length })}
+      </div>
+    </div>
   );
+  if (onTap === null) {
+    return (
+      <div id="details-season-tile" style={box}>
+        {face(false)}
+      </div>
+    );
+  }
+  return <RemoteFocusable id="details-season-tile" onTap={onTap} style={box} builder={face} />;
 }
 
 /** The page of one series: its seasons and episodes. */

@@ -16,7 +16,7 @@ import {
   isDownloadableUrl,
   type DownloadManager,
 } from './download-manager';
-import { DownloadsScreen } from './DownloadsScreen';
+import { DownloadsPage } from './downloads-page';
 import { useDownloadTasks } from './use-downloads';
 
 export interface DownloadButtonProps {
@@ -54,7 +54,7 @@ export function DownloadButton({ item, manager = downloadManager() }: DownloadBu
             : translate('جاري التحميل {p}%', { p: Math.round(progress * 100) })
         }
         icon={<DownloadingIcon />}
-        action={() => void pushPage(context, <DownloadsScreen manager={manager} />)}
+        action={() => void pushPage(context, <DownloadsPage manager={manager} />)}
       />
     );
   }

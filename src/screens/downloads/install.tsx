@@ -2,7 +2,7 @@
 import { installDetailsDownloads } from '../details/neighbour-services';
 import { setMorePages } from '../more/more-seams';
 import { DownloadButton } from './DownloadButton';
-import { DownloadsScreen } from './DownloadsScreen';
+import { DownloadsPage } from './downloads-page';
 import { openEpisodeDownloadSheet } from './EpisodeDownloadSheet';
 
 export function installDownloadControls(): void {
@@ -11,5 +11,5 @@ export function installDownloadControls(): void {
     openEpisodeDownloadSheet: (context, series, season) =>
       void openEpisodeDownloadSheet(context, series, season),
   });
-  setMorePages({ DownloadsScreen: () => <DownloadsScreen /> });
+  setMorePages({ DownloadsScreen: () => <DownloadsPage /> });
 }

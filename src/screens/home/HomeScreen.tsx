@@ -13,7 +13,7 @@ import { ChevronIcon } from '../../app/ui/icons';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { loadLinkedTv } from '../../sources/neighbours';
 import { NoSourceView } from '../browse/NoSourceView';
-import { SearchScreen } from '../search/SearchScreen';
+import { SearchPage } from '../search/search-page';
 import { ContentRail } from './ContentRail';
 import { HomeChips } from './home-chips';
 import { accountExpiryText, buildHomeRows, type HomeRow } from './home-rows';
@@ -117,7 +117,7 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
                   <SearchIcon />
                 </span>
               }
-              onPressed={() => void pushPage(context, <SearchScreen />)}
+              onPressed={() => void pushPage(context, <SearchPage />)}
             />
           </header>
           {expiry !== null && (

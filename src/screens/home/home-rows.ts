@@ -45,9 +45,17 @@ export function recentlyAdded(state: AppState, kind: ContentKind): readonly Cont
   const visible = visibleItems(state, kind);
   const memo = newestMemo.get(visible);
   if (memo !== undefined) return memo;
-  const dated = visible.filter((item) => item.added !== null);
-  dated.sort((a, b) => (b.added ?? 0) - (a.added ?? 0));
-  const newest = dated.slice(0, ROW_LIMIT);
+  // The row needs 30 items, not the whole catalogue in order: each item is put in place among the 30 newest so far.
+  const newest: ContentItem[] = [];
+  for (const item of visible) {
+    const added = item.added;
+    if (added === null) continue;
+    if (newest.length === ROW_LIMIT && added <= newest[ROW_LIMIT - 1]!.added!) continue;
+    let at = newest.length;
+    while (at > 0 && newest[at - 1]!.added! < added) at--;
+    newest.splice(at, 0, item);
+    if (newest.length > ROW_LIMIT) newest.pop();
+  }
   newestMemo.set(visible, newest);
   return newest;
 }

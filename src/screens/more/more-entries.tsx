@@ -5,7 +5,7 @@ import { openLanguageDialog } from '../../app/i18n/LanguageDialog';
 import type { PageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import { isFeatureEnabled } from '../../device/panel-config';
-import { SettingsScreen } from '../../settings/screen/SettingsScreen';
+import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { loadLinkedTv } from '../../sources/neighbours';
 import type { DownloadManager } from '../downloads/download-manager';
@@ -23,8 +23,13 @@ import {
   SettingsIcon,
 } from '../home/icons';
 import { FavoritesPage } from '../library/FavoritesPage';
-import { SearchScreen } from '../search/SearchScreen';
+import { SearchPage as SearchScreen } from '../search/search-page';
 import { morePages } from './more-seams';
+
+// Loaded when first opened.
+const settings = lazyPage(async () => (await import('../../settings/screen/SettingsScreen')).SettingsScreen);
+preloadAfterFirstScreen(settings.preload);
+const SettingsScreen = settings.Page;
 
 export type MoreEntryId =
   | 'link-tv'

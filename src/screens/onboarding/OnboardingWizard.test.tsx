@@ -13,6 +13,7 @@ const RECORD = { mac: '02:00:00:00:00:01', deviceKey: 'KEY-1', restoreKey: 'ABCD
 function wizardState(record = true): AppState {
   const state = stateWith();
   Object.defineProperty(state.deviceClient, 'hasServer', { get: () => true });
+  Object.defineProperty(state.deviceClient, 'websiteUrl', { get: () => 'https://site.test' });
   if (record) state.deviceRecord = RECORD;
   setAppState(state);
   return state;
@@ -47,6 +48,8 @@ describe('OnboardingWizard', () => {
     expect(screen.getByTestId('wizard-step').textContent).toBe('خطوة 1 من 3');
     expect(screen.queryByText('رجوع')).toBeNull();
     expect(primary().textContent).toBe('التالي');
+    // The first step's primary button has the focus too: OK on a fresh start goes on.
+    expect(document.activeElement).toBe(primary());
 
     fireEvent.click(primary());
     expect(step()).toBe('1');
@@ -60,7 +63,9 @@ describe('OnboardingWizard', () => {
     fireEvent.click(primary());
     expect(step()).toBe('2');
     expect(primary().textContent).toBe('متابعة');
-    expect(screen.getByTestId('device-qr').getAttribute('data-qr-text')).toContain('/customer?mac=');
+    expect(screen.getByTestId('device-qr').getAttribute('data-qr-text')).toMatch(
+      /^https:\/\/site\.test\/customer\?mac=/,
+    );
     fireEvent.click(screen.getByText('رجوع'));
     expect(step()).toBe('1');
 

@@ -53,7 +53,7 @@ function StepHeader({ step }: { step: number }) {
         {translate('خطوة {i} من {n}', { i: String(step + 1), n: String(WIZARD_STEPS) })}
       </span>
       <span style={{ flex: '1 1 auto' }} />
-      <LanguageButton autofocus />
+      <LanguageButton />
     </div>
   );
 }
@@ -150,12 +150,9 @@ export function OnboardingWizard({ services }: { services?: Partial<FinishServic
   const [calls] = useState<FinishServices>(() => ({ ...defaultFinishServices, ...services }));
   const [step, setStep] = useState(0);
   const [opening, setOpening] = useState(false);
-  // The primary button takes the focus after a step change; on the first step the language button keeps it.
-  const [moved, setMoved] = useState(false);
   useDeviceCheckPolling(state, WIZARD_POLL_MS, calls.checkDevice);
 
   const go = (next: number): void => {
-    setMoved(true);
     setStep(clampStep(next));
   };
   usePageBackHandler(() => {
@@ -225,7 +222,8 @@ export function OnboardingWizard({ services }: { services?: Partial<FinishServic
             id="wizard-next"
             look="filled"
             fontSize={18}
-            autofocus={moved}
+            // At every step, the first included, so that a remote's OK always lands on it.
+            autofocus
             label={translate(step < WIZARD_STEPS - 1 ? 'التالي' : 'متابعة')}
             onPressed={step < WIZARD_STEPS - 1 ? () => go(step + 1) : finish}
           />

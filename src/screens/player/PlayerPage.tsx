@@ -1,7 +1,16 @@
-import { PlayerScreenView } from '../../player/page/PlayerScreenView';
+import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
+import { loadStreamLibraries } from '../../native/pipelines';
 import type { PlayerRoute } from './player-route';
+
+// The player and its stream libraries are the largest part of the app; they load when first needed.
+const player = lazyPage<{ route: PlayerRoute }>(async () => {
+  const { PlayerScreenView } = await import('../../player/page/PlayerScreenView');
+  return PlayerScreenView;
+});
+
+preloadAfterFirstScreen(player.preload, loadStreamLibraries);
 
 /** The full-screen player for a list of channels or a playlist. */
 export function PlayerPage({ route }: { route: PlayerRoute }) {
-  return <PlayerScreenView route={route} />;
+  return <player.Page route={route} />;
 }

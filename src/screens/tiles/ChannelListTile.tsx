@@ -11,6 +11,7 @@ import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { useStillShown } from './use-still-shown';
 import { ownDirection } from '../../app/i18n/outside-text';
+import { useListItemFocus } from './VirtualLists';
 
 /** Height of one row, for the lists that lay rows out themselves. */
 export const CHANNEL_LIST_TILE_HEIGHT = 64;
@@ -22,11 +23,22 @@ export interface ChannelListTileProps {
   autofocus?: boolean;
 }
 
+function isContentItem(value: unknown): value is ContentItem {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+}
+
 /** A row of the live channel list: logo, name, the playlist's name when several are open, and a heart. */
 export function ChannelListTile({ item, list, autofocus = false }: ChannelListTileProps) {
   const state = useAppState();
   const context = usePageContext();
   const stillShown = useStillShown();
+  const focusListItem = useListItemFocus();
+  // The player answers with the channel it ended on: after zapping, back lands on that channel's row.
+  const onClosed = (result: unknown): void => {
+    if (!isContentItem(result) || result.id === item.id) return;
+    // After the navigator has given the focus back to this row.
+    setTimeout(() => focusListItem(result.id), 0);
+  };
   const partName = partNameOf(state, item);
   const favorite = isFavorite(state, item);
   const accent = cssColour(currentPalette().accent);
@@ -45,7 +57,9 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
       <RemoteFocusable
         label={item.name}
         autofocus={autofocus}
-        onTap={() => void openTileItem(context, item, list, stillShown)}
+        onTap={() => void openTileItem(context, item, list, stillShown, onClosed)}
+        // As on posters: a held OK is the favourite, for a remote that cannot reach the heart quickly.
+        onLongPress={() => toggleFavorite(state, item)}
         style={{ flex: '1 1 auto', minWidth: 0, height: '100%' }}
         builder={(focused) => (
           <div

@@ -2,12 +2,20 @@
 // posters scroll as smoothly as short ones. Each fills its parent and scrolls itself.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ContentItem } from '../../sources/records';
 import { ChannelListTile, CHANNEL_LIST_TILE_HEIGHT } from './ChannelListTile';
 import { gridRow, POSTER_GAP, POSTER_GRID_PADDING, posterGridLayout } from './poster-grid';
 import { PosterCard } from './PosterCard';
 import { useElementWidth } from './use-element-width';
+import { useListKeys } from './use-list-keys';
 import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from './use-virtual-focus';
 
 const scroller: CSSProperties = {
@@ -29,10 +37,20 @@ function rowBox(start: number, size: number): CSSProperties {
   };
 }
 
+/** Gives the focus to an item's row in the list around a tile, drawing it first; false when it is not listed. */
+export type FocusListItem = (id: string) => boolean;
+
+const ListItemFocus = createContext<FocusListItem>(() => false);
+
+/** The list around a tile: a page the tile opened hands back the item it ended on (the channel zapped to). */
+export function useListItemFocus(): FocusListItem {
+  return useContext(ListItemFocus);
+}
+
 /** The live channels of one list; every row plays in `items`. */
 export function VirtualChannelList({ items, testId }: { items: readonly ContentItem[]; testId?: string }) {
   const scroll = useRef<HTMLDivElement | null>(null);
-  const { rangeExtractor, onFocusCapture, observeElementRect } = useVirtualFocus();
+  const { rangeExtractor, onFocusCapture, observeElementRect, focusedRow } = useVirtualFocus();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -42,30 +60,39 @@ export function VirtualChannelList({ items, testId }: { items: readonly ContentI
     rangeExtractor,
     observeElementRect,
   });
+  const { focusRow } = useListKeys(scroll, virtualizer, items.length, focusedRow);
+  const focusItem: FocusListItem = (id) => {
+    const index = items.findIndex((item) => item.id === id);
+    if (index < 0) return false;
+    focusRow(index);
+    return true;
+  };
   return (
-    <div
-      ref={scroll}
-      data-testid={testId}
-      data-count={items.length}
-      style={scroller}
-      onFocusCapture={onFocusCapture}
-    >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
-              style={rowBox(row.start, row.size)}
-            >
-              <ChannelListTile item={item} list={items} />
-            </div>
-          );
-        })}
+    <ListItemFocus.Provider value={focusItem}>
+      <div
+        ref={scroll}
+        data-testid={testId}
+        data-count={items.length}
+        style={scroller}
+        onFocusCapture={onFocusCapture}
+      >
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index];
+            if (item === undefined) return null;
+            return (
+              <div
+                key={row.key}
+                {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
+                style={rowBox(row.start, row.size)}
+              >
+                <ChannelListTile item={item} list={items} />
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </ListItemFocus.Provider>
   );
 }
 
@@ -103,7 +130,7 @@ export function VirtualPosterGrid({ items, testId }: { items: readonly ContentIt
   const width = useElementWidth(scroll);
   const layout = posterGridLayout(width);
   const rows = Math.ceil(items.length / layout.columns);
-  const { rangeExtractor, onFocusCapture, observeElementRect } = useVirtualFocus();
+  const { rangeExtractor, onFocusCapture, observeElementRect, focusedRow } = useVirtualFocus();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows,
@@ -120,6 +147,7 @@ export function VirtualPosterGrid({ items, testId }: { items: readonly ContentIt
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowPitch]);
+  useListKeys(scroll, virtualizer, rows, focusedRow);
   return (
     <div
       ref={scroll}

@@ -20,16 +20,19 @@ async function passesLocks(
 /**
  * Opens the item, with `list` as the channel list a live item plays in. A locked item (its own lock or its
  * category's) first asks for the PIN; a wrong PIN or a cancel opens nothing, and neither does a tile that left the
- * screen while the PIN was asked. Completes once the page is pushed, or at once when nothing opens.
+ * screen while the PIN was asked. Completes once the page is pushed, or at once when nothing opens; `onClosed`
+ * gets what the page answered when it closes.
  */
 export async function openTileItem(
   context: PageContext,
   item: ContentItem,
   list: readonly ContentItem[] | null,
   stillShown: () => boolean = () => true,
+  onClosed?: (result: unknown) => void,
 ): Promise<boolean> {
   if (!(await passesLocks(context, item, stillShown))) return false;
-  void openContent(context, item, list);
+  const closed = openContent(context, item, list);
+  if (onClosed) void closed.then(onClosed);
   return true;
 }
 

@@ -8,7 +8,7 @@ import {
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useRef, type FocusEvent } from 'react';
+import { useCallback, useRef, type FocusEvent, type MutableRefObject } from 'react';
 
 export const VIRTUAL_INDEX_ATTRIBUTE = 'data-virtual-index';
 
@@ -29,6 +29,8 @@ export function useVirtualFocus(): {
   rangeExtractor: (range: Range) => number[];
   onFocusCapture: (event: FocusEvent<HTMLElement>) => void;
   observeElementRect: typeof observeShownRect;
+  /** The row that had the focus last; a row written here is kept drawn from the next render on. */
+  focusedRow: MutableRefObject<number | null>;
 } {
   const focused = useRef<number | null>(null);
   const onFocusCapture = useCallback((event: FocusEvent<HTMLElement>) => {
@@ -42,5 +44,5 @@ export function useVirtualFocus(): {
     if (index === null || index >= range.count || indexes.includes(index)) return indexes;
     return [...indexes, index].sort((a, b) => a - b);
   }, []);
-  return { rangeExtractor, onFocusCapture, observeElementRect: observeShownRect };
+  return { rangeExtractor, onFocusCapture, observeElementRect: observeShownRect, focusedRow: focused };
 }

@@ -253,6 +253,16 @@ describe('the parental row', () => {
     expect(isParentalPin(fixture.state, '1111')).toBe(true);
   });
 
+  it('ends quietly when the current PIN is confirmed empty', async () => {
+    // An empty field is a dismissal by another key, not a wrong PIN.
+    const fixture = openFixture({ pin: protectPin('1111') });
+    const done = openParentalSettings(fixture.context);
+    expect(await typePin('')).toBe('اكتب الرمز السري الحالي');
+    await act(() => done);
+    expect(toasts.current()).toBeNull();
+    expect(dialogStack.dialogs()).toHaveLength(0);
+  });
+
   it.each([
     ['a PIN of four', '9876', '9876'],
     ['a PIN of three, which keeps the old one', '987', '1111'],

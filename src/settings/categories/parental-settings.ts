@@ -37,7 +37,8 @@ export async function openParentalSettings(context: SettingsContext): Promise<vo
     if (context.isShown()) showSettingsToast(context, translate('تم تفعيل قفل الأهل'));
   } else {
     const typed = await askPin(context, translate('اكتب الرمز السري الحالي'));
-    if (typed === null) return;
+    // Confirming the field empty is leaving it, not a wrong PIN.
+    if (typed === null || typed === '') return;
     if (!isParentalPin(state, typed)) {
       if (context.isShown()) showSettingsToast(context, translate(WRONG_PIN));
       return;

@@ -25,6 +25,7 @@ function FormField({
   page,
   leftToRight = false,
   obscured = false,
+  link = false,
 }: {
   field: SourceFormField;
   label: string;
@@ -32,6 +33,8 @@ function FormField({
   page: SourcesPage;
   leftToRight?: boolean;
   obscured?: boolean;
+  /** An address: the on-screen keyboard offers "http://" and the like. */
+  link?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   const accent = currentPalette().accent;
@@ -39,6 +42,7 @@ function FormField({
     <input
       id={`source-field-${field}`}
       data-field={field}
+      data-keyboard={link ? 'link' : undefined}
       type={obscured ? 'password' : 'text'}
       aria-label={label}
       placeholder={label}
@@ -106,6 +110,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
             value={texts.link}
             page={page}
             leftToRight
+            link
           />
         )}
         {formKind === 'xtream' && (
@@ -116,6 +121,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
               value={texts.server}
               page={page}
               leftToRight
+              link
             />
             <FormField
               field="username"

@@ -1,6 +1,6 @@
 import { translate } from '../../app/i18n/translate';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import { FocusBorderTile, FocusButton, RemoteFocusable } from '../../app/ui';
+import { FocusBorderTile, FocusButton, RemoteFocusable, Tooltip } from '../../app/ui';
 import { CheckIcon } from '../../app/ui/icons';
 import type { SavedSource } from '../../sources/saved-sources';
 import { MoreDotsIcon } from './source-icons';
@@ -83,15 +83,17 @@ function SourceRow({
             </div>
           )}
         />
-        <FocusButton
-          id={`source-options-${index}`}
-          label=""
-          accessibleLabel={translate('خيارات')}
-          icon={<MoreDotsIcon />}
-          look="plain"
-          innerSpacing={{ horizontal: 10, vertical: 10 }}
-          onPressed={() => void page.showSourceOptions(row)}
-        />
+        <Tooltip text={translate('خيارات')}>
+          <FocusButton
+            id={`source-options-${index}`}
+            label=""
+            accessibleLabel={translate('خيارات')}
+            icon={<MoreDotsIcon />}
+            look="plain"
+            innerSpacing={{ horizontal: 10, vertical: 10 }}
+            onPressed={() => void page.showSourceOptions(row)}
+          />
+        </Tooltip>
       </div>
     </FocusBorderTile>
   );

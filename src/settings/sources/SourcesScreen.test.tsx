@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppState } from '../../app/state/instance';
 import { stateWith, type PlainSetting } from '../../app/state/testing';
 import { DialogLayer, dialogStack } from '../../app/ui';
 import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { SourceDeviceCalls } from './device-calls';
+import { SOURCES_POLL_MS } from './sources-page';
 import { SourcesScreen } from './SourcesScreen';
 
 const calls: SourceDeviceCalls = {
@@ -13,7 +15,7 @@ const calls: SourceDeviceCalls = {
   uploadLocalSources: () => Promise.resolve(false),
 };
 
-function renderScreen(settings: Record<string, PlainSetting> = {}) {
+function renderScreen(settings: Record<string, PlainSetting> = {}, { strict = false } = {}) {
   const state = stateWith(settings);
   state.serverStatus = {
     deviceRecord: { mac: '', deviceKey: '', restoreKey: '' },
@@ -32,12 +34,13 @@ function renderScreen(settings: Record<string, PlainSetting> = {}) {
   };
   setAppState(state);
   const checks: string[] = [];
-  const view = render(
+  const page = (
     <>
       <SourcesScreen services={{ calls, checkDevice: () => (checks.push('check'), Promise.resolve()) }} />
       <DialogLayer />
-    </>,
+    </>
   );
+  const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
   return { view, state, checks };
 }
 
@@ -49,6 +52,29 @@ afterEach(() => {
 });
 
 describe('SourcesScreen', () => {
+  it('keeps working when its effects run twice, as under StrictMode', async () => {
+    vi.useFakeTimers();
+    try {
+      const { checks } = renderScreen(
+        {
+          saved_sources: JSON.stringify([
+            { id: 'l:1', name: 'Mine', source: { kind: 'm3u', url: 'http://m.test/x.m3u' } },
+          ]),
+        },
+        { strict: true },
+      );
+      expect(screen.getByTestId('source-list-title').textContent).toBe('2 محفوظة • 0 مختارة');
+      fireEvent.click(document.getElementById('source-row-0')!);
+      expect(screen.getByTestId('source-list-title').textContent).toBe('2 محفوظة • 1 مختارة');
+      // The poll runs on: the page was shown again after the development check closed it.
+      const before = checks.length;
+      await act(() => vi.advanceTimersByTimeAsync(SOURCES_POLL_MS));
+      expect(checks.length).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lists local and server rows with their kinds, counts the selection and checks the device at once', () => {
     const { checks } = renderScreen({
       saved_sources: JSON.stringify([

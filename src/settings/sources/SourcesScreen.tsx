@@ -6,10 +6,10 @@ import { usePageBackHandler } from '../../app/nav/PageNavigatorView';
 import { pushPage } from '../../app/nav/push-page';
 import { useScreen } from '../../app/root/UiScaleBox';
 import { useAppRevision } from '../../app/state/hooks';
-import { focusElement, FocusButton, LoadingView, ScreenBackground } from '../../app/ui';
+import { focusElement, FocusButton, LoadingView, loadProgressText, ScreenBackground } from '../../app/ui';
 import { checkDevice } from '../../device/device-check';
 import { platform } from '../../platform';
-import { PlaceholderPage } from '../../screens/placeholder-page';
+import { morePages } from '../../screens/more/more-seams';
 import { deviceServerCalls } from './device-calls';
 import { chooseSourceOption } from './SourceOptionsDialog';
 import { SourceFormPanel } from './SourceFormPanel';
@@ -72,6 +72,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
 
   const screen = useScreen();
   const narrow = (screen.width > 0 ? screen.width : window.innerWidth) < NARROW_WIDTH;
+  page.setNarrow(narrow);
   const form = <SourceFormPanel page={page} state={view} />;
   const list = <SourceListPanel page={page} state={view} rows={rows} />;
 
@@ -100,12 +101,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
             id="sources-device-info"
             label={translate('معلومات الجهاز')}
             fontSize={14}
-            onPressed={() =>
-              void pushPage(
-                context,
-                <PlaceholderPage pushed screen="device-info" title={translate('معلومات الجهاز')} />,
-              )
-            }
+            onPressed={() => void pushPage(context, morePages().DeviceScreen())}
           />
           {state.currentSource !== null && (
             <FocusButton
@@ -147,7 +143,7 @@ export function SourcesScreen({ services }: { services?: Partial<SourcesPageServ
           style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', zIndex: 10 }}
           onPointerDown={(event) => event.preventDefault()}
         >
-          <LoadingView />
+          <LoadingView detail={view.progress && loadProgressText(view.progress)} />
         </div>
       )}
     </ScreenBackground>

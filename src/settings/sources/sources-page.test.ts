@@ -480,3 +480,118 @@ describe('polling', () => {
     expect(log).toHaveLength(3);
   });
 });
+
+describe('progress under the busy overlay', () => {
+  const LIST = 'http://lists.test/big.m3u';
+  const playlist = (count: number): Uint8Array => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < count; i++)
+      lines.push(`#EXTINF:-1 group-title="G",Channel ${i}`, `http://tv.test/${i}`);
+    return new TextEncoder().encode(`${lines.join('\n')}\n`);
+  };
+  /** A body sent in pieces; with `stallAfter` it sends that many and then nothing more. */
+  const inPieces = (bytes: Uint8Array, pieces: number, stallAfter?: number) => {
+    let sent = 0;
+    const size = Math.ceil(bytes.length / pieces);
+    return new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (stallAfter !== undefined && sent >= stallAfter) return new Promise<void>(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const piece = bytes.subarray(sent * size, (sent + 1) * size);
+        sent += 1;
+        if (piece.length === 0) controller.close();
+        else controller.enqueue(piece);
+      },
+    });
+  };
+  const watchProgress = (page: SourcesPage): string[] => {
+    const seen: string[] = [];
+    page.subscribe(() => {
+      const progress = page.state.progress;
+      if (progress === null) return;
+      const line =
+        progress.stage === 'bytes'
+          ? `bytes ${progress.received}/${progress.total ?? '?'}`
+          : `entries ${progress.read}/${progress.total}`;
+      if (seen.at(-1) !== line) seen.push(line);
+    });
+    return seen;
+  };
+
+  it('shows the bytes of the playlist against its length, then the entries read, then clears', async () => {
+    const bytes = playlist(3000);
+    http.route(LIST, () => ({
+      status: 200,
+      headers: { 'content-length': String(bytes.length) },
+      body: inPieces(bytes, 20),
+    }));
+    const { page } = pageWith();
+    page.setText('link', LIST);
+    const seen = watchProgress(page);
+    await page.testSourceConnection();
+    expect(page.state).toMatchObject({ busy: false, progress: null, statusSuccess: true });
+    expect(seen[0]).toBe(`bytes 0/${bytes.length}`);
+    expect(seen).toContain(`bytes ${bytes.length}/${bytes.length}`);
+    expect(seen.at(-1)).toBe('entries 3000/3000');
+  });
+
+  it('gives the bytes without a total until the end when the server declares no length', async () => {
+    const bytes = playlist(10);
+    http.route(LIST, () => ({ status: 200, body: inPieces(bytes, 3) }));
+    const { page } = pageWith();
+    page.setText('link', LIST);
+    const seen = watchProgress(page);
+    await page.testSourceConnection();
+    expect(seen[0]).toBe('bytes 0/?');
+    expect(seen).toContain(`bytes ${bytes.length}/${bytes.length}`);
+  });
+
+  it('a playlist that stops arriving fails at its time limit with the time-out text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bytes = playlist(1000);
+    http.route(LIST, () => ({ status: 200, body: inPieces(bytes, 10, 3) }));
+    const { page } = pageWith();
+    page.setText('link', LIST);
+    const seen = watchProgress(page);
+    const saving = page.saveAndLoadSource();
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(page.state.busy).toBe(true);
+    expect(seen.at(-1)).toMatch(/^bytes [1-9]\d*\/\?$/);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await saving;
+    expect(page.state).toMatchObject({ busy: false, status: 'السيرفر ما يستجيب، حاول مرة ثانية' });
+    expect(page.app.settings.containsKey('saved_sources')).toBe(false);
+  });
+});
+
+describe('failures of the list on a narrow screen', () => {
+  // The status line lives on the form tab; on the narrow list tab a failure must also show where the person is.
+  it.each<[string, boolean, 0 | 1, boolean]>([
+    ['narrow list tab', true, 1, true],
+    ['narrow form tab', true, 0, false],
+    ['wide layout', false, 1, false],
+  ])('on the %s a failed Apply and Edit show a snack bar: %s', async (_name, narrow, tab, toasted) => {
+    const { page, toasts } = pageWith();
+    page.setNarrow(narrow);
+    page.setTab(tab);
+    await page.apply();
+    page.editSelected();
+    expect(page.state.status).toBe('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله');
+    expect(toasts).toEqual(
+      toasted ? ['اختار مصدر واحد على الأقل', 'اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'] : [],
+    );
+  });
+
+  it('a failed delete on the narrow list tab shows a snack bar', async () => {
+    const { page, toasts, calls, options } = pageWith(
+      { saved_sources: JSON.stringify([entry('l:1', 'Mine', xtream(PANEL, 'me'))]) },
+      [websitePlaylist('9', 'Web')],
+    );
+    calls.deleteServerPlaylist = () => Promise.reject(new Error('offline'));
+    page.setNarrow(true);
+    page.setTab(1);
+    options.push('delete');
+    await page.showSourceOptions(page.rows()[1]!);
+    expect(toasts).toEqual(['تعذر الاتصال بسيرفر التطبيق']);
+  });
+});

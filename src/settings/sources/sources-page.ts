@@ -6,6 +6,7 @@ import { formatNameList } from '../../app/i18n/locale-format';
 import { translate } from '../../app/i18n/translate';
 import { isAppMessageError, userMessageOf } from '../../app/messages/errors';
 import type { AppState } from '../../app/state/app-state';
+import { throttledProgress, type LoadProgress, type ProgressSink } from '../../sources/load-progress';
 import { copyPickedPlaylist } from '../../sources/m3u/playlist-files';
 import { MultiSource } from '../../sources/multi-source';
 import { allSources, selectedSourceIds, type SavedSource } from '../../sources/saved-sources';
@@ -30,6 +31,8 @@ import {
 
 export const SOURCES_POLL_MS = 10_000;
 export const FAILED_PARTS_TOAST_MS = 4000;
+/** A failure met on the narrow layout's list tab, where the form's status line is not shown. */
+export const LIST_FAILURE_TOAST_MS = 4000;
 
 export type SourcesTab = 0 | 1;
 
@@ -46,6 +49,8 @@ export interface SourcesPageState {
   readonly status: string | null;
   readonly statusSuccess: boolean;
   readonly busy: boolean;
+  /** How far the playlist or panel answer being read while busy has got; null before its first report. */
+  readonly progress: LoadProgress | null;
 }
 
 /** What the page drives besides the application state; the screen gives the real ones, tests their fakes. */
@@ -75,6 +80,7 @@ export class SourcesPage {
   #state: SourcesPageState;
   #open = true;
   #timer: ReturnType<typeof setInterval> | null = null;
+  #narrow = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -91,6 +97,7 @@ export class SourcesPage {
       status: null,
       statusSuccess: false,
       busy: false,
+      progress: null,
     };
   }
 
@@ -119,9 +126,13 @@ export class SourcesPage {
     return rows;
   }
 
-  /** Runs the device check now and every 10 seconds while the page is open. */
+  /**
+   * The page is shown: runs the device check now and every 10 seconds until `close`. A page closed and shown
+   * again (a view mounted twice, as React's development checks do) is open again.
+   */
   startSourcesPolling(): void {
-    if (this.#timer !== null || !this.#open) return;
+    this.#open = true;
+    if (this.#timer !== null) return;
     const check = (): void => void this.services.checkDevice(this.app).catch(() => undefined);
     check();
     this.#timer = setInterval(check, SOURCES_POLL_MS);
@@ -132,13 +143,39 @@ export class SourcesPage {
     this.#open = false;
     if (this.#timer !== null) clearInterval(this.#timer);
     this.#timer = null;
-    this.#listeners.clear();
   }
 
   #update(change: Partial<SourcesPageState>): void {
     if (!this.#open) return;
     this.#state = { ...this.#state, ...change };
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Busy starts and ends with no progress shown. */
+  #setBusy(busy: boolean): void {
+    this.#update({ busy, progress: null });
+  }
+
+  /** Reports of the load under the busy overlay, a few a second, while the page is open. */
+  #progressSink(): ProgressSink {
+    return throttledProgress((progress) => {
+      if (this.#state.busy) this.#update({ progress });
+    });
+  }
+
+  /** The screen says which layout it draws: on the narrow one only one panel shows at a time. */
+  setNarrow(narrow: boolean): void {
+    this.#narrow = narrow;
+  }
+
+  /**
+   * A failure of an action of the list: in the status line, and also in a snack bar when the person is on the
+   * narrow layout's list tab, where the status line is out of sight.
+   */
+  #showListFailure(text: string): void {
+    this.showSourceStatus(text);
+    if (this.#open && this.#narrow && this.#state.tab === 1)
+      this.services.showToast(text, LIST_FAILURE_TOAST_MS);
   }
 
   setTab(tab: SourcesTab): void {
@@ -180,15 +217,15 @@ export class SourcesPage {
     const selection = this.#state.selection;
     const chosen = this.rows().filter((row) => selection.has(row.id) && !row.remote);
     const only = chosen.length === 1 ? chosen[0] : undefined;
-    if (only === undefined) this.showSourceStatus(translate('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'));
+    if (only === undefined) this.#showListFailure(translate('اختار مصدر واحد محفوظ بالتطبيق حتى تعدله'));
     else this.fillSourceForm(only);
   }
 
   /** Opens these sources together as the open source, then goes back to the first page. */
   async applySelectedSources(ids: ReadonlySet<string>): Promise<void> {
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
-      await openSelectedSources(this.app, ids);
+      await openSelectedSources(this.app, ids, this.#progressSink());
       void startLiveLoad(this.app);
       if (!this.#open) return;
       this.#update({ selection: new Set(ids) });
@@ -202,9 +239,9 @@ export class SourcesPage {
       }
       this.services.returnToFirstPage();
     } catch (error) {
-      if (this.#open) this.showSourceStatus(userMessageOf(error));
+      if (this.#open) this.#showListFailure(userMessageOf(error));
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 
@@ -219,7 +256,7 @@ export class SourcesPage {
       selection.delete(row.id);
       this.#update({ selection });
     } catch (error) {
-      this.showSourceStatus(
+      this.#showListFailure(
         isAppMessageError(error) ? error.message : translate('تعذر الاتصال بسيرفر التطبيق'),
       );
     }
@@ -237,14 +274,14 @@ export class SourcesPage {
   async testSourceConnection(): Promise<void> {
     const source = this.sourceFromForm();
     if (source === null) return;
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
-      const account = await source.fetchAccountInfo();
+      const account = await source.fetchAccountInfo(this.#progressSink());
       this.showSourceStatus(connectionWorksText(account), true);
     } catch (error) {
       this.showSourceStatus(userMessageOf(error));
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 
@@ -255,11 +292,11 @@ export class SourcesPage {
   async saveAndLoadSource(): Promise<void> {
     const source = this.sourceFromForm();
     if (source === null) return;
-    this.#update({ busy: true });
+    this.#setBusy(true);
     try {
       let saved: SavedSource;
       try {
-        await source.fetchAccountInfo();
+        await source.fetchAccountInfo(this.#progressSink());
         saved = saveSource(this.app, this.#state.texts.name, source, this.#state.editId);
       } catch (error) {
         this.showSourceStatus(userMessageOf(error));
@@ -269,7 +306,7 @@ export class SourcesPage {
       await this.applySelectedSources(new Set([saved.id]));
       void syncSourcesAfterSave(this.app, this.services.calls);
     } finally {
-      this.#update({ busy: false });
+      this.#setBusy(false);
     }
   }
 

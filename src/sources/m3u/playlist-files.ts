@@ -34,11 +34,34 @@ export function playlistFileName(link: URL): string | null {
   return isValidFileSegment(name) ? name : null;
 }
 
-/** A picked file's name made fit for the folder: characters the files store refuses become "_". */
+// Most file systems take names of up to 255 bytes; the copy's name also carries its time prefix.
+const NAME_BYTES = 200;
+const encoder = new TextEncoder();
+
+/** The longest start of `text`, in whole characters, that takes at most `limit` bytes in UTF-8. */
+function cutToBytes(text: string, limit: number): string {
+  let bytes = 0;
+  let kept = '';
+  for (const character of text) {
+    bytes += encoder.encode(character).length;
+    if (bytes > limit) break;
+    kept += character;
+  }
+  return kept;
+}
+
+/**
+ * A picked file's name made fit for the folder: letters and digits of every script stay, as the person named
+ * it; separators, control and format characters and other signs become "_", and a name left without a letter
+ * or digit is replaced.
+ */
 export function storableFileName(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const safe = base.replace(/[^A-Za-z0-9._ -]/g, '_').slice(0, 180);
-  return safe === '' || safe === '.' || safe === '..' ? 'playlist.m3u' : safe;
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const safe = cutToBytes(
+    base.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}._ \u200c-\u200d-]/gu, '_'),
+    NAME_BYTES,
+  );
+  return /[\p{L}\p{N}]/u.test(safe) ? safe : 'playlist.m3u';
 }
 
 /**

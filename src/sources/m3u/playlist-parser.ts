@@ -46,9 +46,11 @@ export async function unpackPlaylistInSlices(
   for (let i = 0; i < packed.count; i += STEP) {
     unpackPlaylist(packed, i, i + STEP, out);
     if (i + STEP < packed.count && performance.now() - sliceStart >= budget) {
+      options.onSlice?.(out.length, packed.count);
       await yieldNow();
       sliceStart = performance.now();
     }
   }
+  options.onSlice?.(out.length, packed.count);
   return out;
 }

@@ -5,6 +5,7 @@ import { translate } from '../../app/i18n/translate';
 import { AppMessageError } from '../../app/messages/errors';
 import type { FileStore } from '../../platform/files';
 import type { HttpClient } from '../../platform/http';
+import type { ProgressSink } from '../load-progress';
 import { panelBodyBytes, panelHttpGet } from '../panel-http';
 import { PLAYLISTS_FOLDER, playlistFileName } from './playlist-files';
 
@@ -61,7 +62,11 @@ async function readCopy(files: FileStore, name: string): Promise<Uint8Array> {
  * The playlist's bytes. A link that does not parse, has no scheme, or has one other than http, https or an
  * allowed "file:" fails with the invalid-link text.
  */
-export async function readPlaylistBytes(link: string, access: PlaylistAccess): Promise<Uint8Array> {
+export async function readPlaylistBytes(
+  link: string,
+  access: PlaylistAccess,
+  progress?: ProgressSink,
+): Promise<Uint8Array> {
   const url = parseLink(link);
   if (url === null) throw invalidLinkError();
   if (url.protocol === 'file:') {
@@ -72,5 +77,5 @@ export async function readPlaylistBytes(link: string, access: PlaylistAccess): P
   // Only http and https reach the relay.
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw invalidLinkError();
   const response = await panelHttpGet(access.http(), link, M3U_TIMEOUT_MS);
-  return panelBodyBytes(response);
+  return panelBodyBytes(response, progress);
 }

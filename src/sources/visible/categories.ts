@@ -8,11 +8,11 @@ import { customNames } from '../../settings/customisation/custom-names';
 import { categoryOrder, itemOrder } from '../../settings/customisation/stored-lists';
 import { lockedCategoryIds } from '../../settings/parental/locks';
 import { type ContentCategory, type ContentItem, type ContentKind } from '../records';
-import { cachedItemKey } from './item-keys';
+import { cachedItemKey, itemKeysOf } from './item-keys';
 import { hiddenKeysOrNull, itemsOfKind, playlistFilter, resolveItem, visibleItems } from './items';
 import { memoByState } from './memo';
 import { hiddenCategoryIds, panelCategoryName, panelHiddenChannelTest } from './panel-rules';
-import { categorySortOrder, itemSortOrder, sortItems } from './sorting';
+import { categorySortOrder, itemSortOrder, sortItems, sortSelection, type SortOrder } from './sorting';
 
 // Virtual category ids begin with NUL, which no real category id holds.
 export const ALL_CATEGORY_ID = '\u0000all';
@@ -109,18 +109,29 @@ export function orderedCategories(state: AppState, kind: ContentKind): ContentCa
   return [...applyPanelCategoryOrder(state, kept)];
 }
 
-/** The user's hidden items, the panel's hidden channels and the category filter `keep`, in catalogue order. */
-function keptItems(state: AppState, kind: ContentKind, keep: (item: ContentItem) => boolean): ContentItem[] {
+/**
+ * The kind's items without the user's hidden items, the panel's hidden channels and what the category filter
+ * `keep` refuses, in the user's sort order `order`.
+ */
+function keptItems(
+  state: AppState,
+  kind: ContentKind,
+  keep: (item: ContentItem) => boolean,
+  order: SortOrder = 'original',
+): ContentItem[] {
   const hiddenKeys = hiddenKeysOrNull(state, kind);
   const isPanelHidden = panelHiddenChannelTest(state);
-  const kept: ContentItem[] = [];
-  for (const item of itemsOfKind(state, kind)) {
+  const list = itemsOfKind(state, kind);
+  const keys = hiddenKeys === null ? null : itemKeysOf(state, list);
+  const flags = new Uint8Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i]!;
     if (!keep(item)) continue;
-    if (hiddenKeys !== null && hiddenKeys.has(cachedItemKey(state, item))) continue;
+    if (keys !== null && hiddenKeys!.has(keys[i]!)) continue;
     if (isPanelHidden(item)) continue;
-    kept.push(item);
+    flags[i] = 1;
   }
-  return kept;
+  return sortSelection(state, order, list, flags, state.itemsByKind.get(kind) ?? list);
 }
 
 /**
@@ -133,12 +144,12 @@ export function plainCategoryItems(
   categoryId: string,
 ): readonly ContentItem[] {
   return memoByState(state, ['cat', kind, categoryId], () => {
-    const kept = keptItems(state, kind, (item) => item.categoryId === categoryId);
     const order = itemSortOrder(state, kind);
+    const kept = keptItems(state, kind, (item) => item.categoryId === categoryId, order);
     const sorted =
       order === 'original'
         ? applyStoredOrder((item) => cachedItemKey(state, item), itemOrder(state, kind, categoryId), kept)
-        : sortItems(state, order, (item) => item.name, kept);
+        : kept;
     return Object.freeze(sorted);
   });
 }
@@ -157,8 +168,9 @@ export function groupItems(state: AppState, kind: ContentKind, group: string): r
       state,
       kind,
       (item) => ids.has(item.categoryId) && !hidden.has(item.categoryId) && !locked.has(item.categoryId),
+      itemSortOrder(state, kind),
     );
-    return Object.freeze(sortItems(state, itemSortOrder(state, kind), (item) => item.name, kept));
+    return Object.freeze(kept);
   });
 }
 

@@ -23,3 +23,14 @@ export function cachedItemKey(state: AppState, item: ContentItem): string {
   }
   return key;
 }
+
+const keysByList = new WeakMap<readonly ContentItem[], { source: ContentSource | null; keys: string[] }>();
+
+/** The key of every item of `list`, by index, made once per list and open source. */
+export function itemKeysOf(state: AppState, list: readonly ContentItem[]): readonly string[] {
+  const found = keysByList.get(list);
+  if (found !== undefined && found.source === state.currentSource) return found.keys;
+  const keys = list.map((item) => cachedItemKey(state, item));
+  keysByList.set(list, { source: state.currentSource, keys });
+  return keys;
+}

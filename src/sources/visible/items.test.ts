@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { AppState } from '../../app/state/app-state';
 import type { PlainSetting } from '../../app/state/testing';
+import { addToHistory } from '../../screens/library/history';
+import { toggleFavorite } from '../../screens/library/favorites';
+import { saveResumePosition } from '../../screens/library/resume';
+import { itemKey } from '../selection';
+import { categoryItems } from './categories';
 import { applyItemName, itemsOfKind, playlistFilter, resolveItem, visibleItems } from './items';
 import { catalogueState, channel, ids, movie, panelConfigSetting } from './testing';
 
@@ -140,18 +145,54 @@ describe('visibleItems', () => {
 
 describe('the memo of the views', () => {
   type Change = (state: AppState) => void;
-  it.each<[string, Change, boolean]>([
+  const notified =
+    (write: (s: AppState) => Promise<unknown>): Change =>
+    (s) =>
+      s.runWriteAndNotify(() => write(s));
+  const cases: [string, Change, boolean][] = [
     ['nothing', () => undefined, false],
-    // The memo trusts the change notification: a write is seen only once it is notified.
-    ['a sort change not yet notified', (s) => void s.settings.setString('sort:items:live', 'za'), false],
+    ['a notification alone', (s) => s.notifyChanged(), false],
     [
-      'a notified sort change',
-      (s) => s.runWriteAndNotify(() => s.settings.setString('sort:items:live', 'za')),
+      'a resume save',
+      (s) => {
+        saveResumePosition(s, itemKey(s, live[0]!), 300, 3600, live[0]!);
+        s.notifyChanged();
+      },
+      false,
+    ],
+    [
+      'a history entry',
+      (s) => {
+        addToHistory(s, live[1]!);
+        s.notifyChanged();
+      },
+      false,
+    ],
+    ['a favourite toggle', (s) => toggleFavorite(s, live[2]!), false],
+    ['a setting no view reads', notified((s) => s.settings.setString('time_24h', 'x')), false],
+    // The memo sees a write of a setting it read even before anyone notifies.
+    ['a sort change not yet notified', (s) => void s.settings.setString('sort:items:live', 'za'), true],
+    ['a notified sort change', notified((s) => s.settings.setString('sort:items:live', 'za')), true],
+    [
+      'a notified hidden category',
+      notified((s) => s.settings.setStringList('hidden:multi:live', [`${A}news`])),
       true,
     ],
     [
-      'a notified hidden category',
-      (s) => s.runWriteAndNotify(() => s.settings.setStringList('hidden:multi:live', [`${A}news`])),
+      'a hidden item',
+      notified((s) => s.settings.setStringList('hiddenitems:multi:live', [`${A}live:1`])),
+      true,
+    ],
+    ['a locked category', notified((s) => s.settings.setStringList('locked:multi:live', [`${A}kids`])), true],
+    [
+      'a custom name',
+      notified((s) => s.settings.setString('names:item:multi:live', JSON.stringify({ [`${A}live:1`]: 'Z' }))),
+      true,
+    ],
+    ['a playlist filter', notified((s) => s.settings.setString('plfilter:live', 'Work')), true],
+    [
+      'a panel configuration',
+      notified((s) => s.settings.setString('app_config', '{"hide_channels":["beta"]}')),
       true,
     ],
     ['the PIN typed', (s) => (s.parentalUnlocked = true), true],
@@ -166,13 +207,29 @@ describe('the memo of the views', () => {
       (s) => (s.categoriesByKind = new Map(s.categoriesByKind).set('movie', [])),
       true,
     ],
-  ])('after %s: computed again = %s', (_, change, fresh) => {
+  ];
+  it.each(cases.map(([name, change, fresh]) => [name, fresh, change] as const))(
+    'after %s: computed again = %s',
+    (_, fresh, change) => {
+      const state = twoParts({ 'locked:multi:live': [] });
+      const first = visibleItems(state, 'live');
+      expect(visibleItems(state, 'live')).toBe(first);
+      change(state);
+      const second = visibleItems(state, 'live');
+      expect(second === first).toBe(!fresh);
+    },
+  );
+
+  it.each([
+    ['hidden item', 'hiddenitems:multi:live', [`${A}live:1`], [`${A}2`, `${A}3`, `${B}1`]],
+    ['locked category', 'locked:multi:live', [`${A}news`], [`${A}2`, `${B}1`]],
+  ])('a %s shows in the next read, and goes again once removed', (_, key, value, shown) => {
     const state = twoParts();
-    const first = visibleItems(state, 'live');
-    expect(visibleItems(state, 'live')).toBe(first);
-    change(state);
-    const second = visibleItems(state, 'live');
-    expect(second === first).toBe(!fresh);
+    const all = ids(visibleItems(state, 'live'));
+    state.runWriteAndNotify(() => state.settings.setStringList(key, value));
+    expect(ids(visibleItems(state, 'live')).sort()).toEqual(shown);
+    state.runWriteAndNotify(() => state.settings.remove(key));
+    expect(ids(visibleItems(state, 'live'))).toEqual(all);
   });
 
   it('shows the new order after a notified sort change', () => {
@@ -182,13 +239,24 @@ describe('the memo of the views', () => {
     expect(ids(visibleItems(state, 'live'))).toEqual([`${A}1`, `${A}3`, `${B}1`, `${A}2`]);
   });
 
+  it('keeps a category view through a favourite toggle and rebuilds it for a new custom name', () => {
+    const state = twoParts();
+    const news = categoryItems(state, 'live', `${A}news`);
+    toggleFavorite(state, live[0]!);
+    expect(categoryItems(state, 'live', `${A}news`)).toBe(news);
+    state.runWriteAndNotify(() =>
+      state.settings.setString('names:item:multi:live', JSON.stringify({ [`${A}live:3`]: 'Ad' })),
+    );
+    expect(categoryItems(state, 'live', `${A}news`).map((item) => item.name)).toEqual(['Zeta', 'Ad']);
+  });
+
   it('keeps views of different arguments apart and stays bounded', () => {
     const state = twoParts({ 'plfilter:live': 'Work' });
     expect(visibleItems(state, 'live')).toHaveLength(1);
     expect(visibleItems(state, 'live', { ignorePlaylistFilter: true })).toHaveLength(4);
     expect(visibleItems(state, 'movie')).toHaveLength(0);
     for (let i = 0; i < 450; i++) state.visibleItemsMemo.set(`filler ${i}`, { validity: null!, value: null });
-    state.notifyChanged();
+    state.runWriteAndNotify(() => state.settings.setString('sort:items:live', 'az'));
     visibleItems(state, 'live');
     expect(state.visibleItemsMemo.size).toBe(1);
   });

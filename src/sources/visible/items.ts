@@ -7,11 +7,11 @@ import { customNames } from '../../settings/customisation/custom-names';
 import { hiddenItemKeys } from '../../settings/customisation/stored-lists';
 import { lockedCategoryIds } from '../../settings/parental/locks';
 import { itemCopyWith, type ContentItem, type ContentKind } from '../records';
-import { cachedItemKey } from './item-keys';
+import { cachedItemKey, itemKeysOf } from './item-keys';
 import { memoByState } from './memo';
 import { hiddenCategoryIds, panelHiddenChannelTest } from './panel-rules';
 import { partNameOf, partNames } from './part-names';
-import { itemSortOrder, sortItems } from './sorting';
+import { itemSortOrder, sortSelection } from './sorting';
 
 const NO_ITEMS: readonly ContentItem[] = Object.freeze([]);
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -85,15 +85,18 @@ export function visibleItems(
     const hiddenKeys = hiddenKeysOrNull(state, kind);
     const isPanelHidden = panelHiddenChannelTest(state);
     const part = ignorePlaylistFilter ? null : playlistFilter(state, kind);
-    const kept: ContentItem[] = [];
-    for (const item of itemsOfKind(state, kind)) {
+    const list = itemsOfKind(state, kind);
+    const keys = hiddenKeys === null ? null : itemKeysOf(state, list);
+    const keep = new Uint8Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i]!;
       if (hidden.has(item.categoryId)) continue;
       if (locked.has(item.categoryId)) continue;
-      if (hiddenKeys !== null && hiddenKeys.has(cachedItemKey(state, item))) continue;
+      if (keys !== null && hiddenKeys!.has(keys[i]!)) continue;
       if (isPanelHidden(item)) continue;
       if (part !== null && partNameOf(state, item) !== part) continue;
-      kept.push(item);
+      keep[i] = 1;
     }
-    return Object.freeze(sortItems(state, itemSortOrder(state, kind), (item) => item.name, kept));
+    return Object.freeze(sortSelection(state, itemSortOrder(state, kind), list, keep, rawItems(state, kind)));
   });
 }

@@ -3,7 +3,8 @@
 
 import type { AppState } from '../../app/state/app-state';
 import type { ContentCategory, ContentItem, ContentKind } from '../records';
-import { partNameOf } from './part-names';
+import { deriveRenamedOrders, ordersOf, prepareOrders, PREPARED_ORDER_MIN } from './list-orders';
+import { partNameOf, partNames } from './part-names';
 
 /** The list orders, stored by value name. */
 export const sortOrders = ['original', 'az', 'za', 'newest', 'playlist'] as const;
@@ -90,5 +91,93 @@ export function sortItems<T extends Sortable>(
       return list.length > 0 && isItem(list[0]!) ? (byAddedNewestFirst(list as ContentItem[]) as T[]) : list;
     case 'playlist':
       return byPartThenName(state, list, nameOf);
+  }
+}
+
+interface PartIndexes {
+  readonly source: unknown;
+  /** The part names, "" (no part) last. */
+  readonly names: readonly string[];
+  /** Per item of the list an index into `names`. */
+  readonly indexes: Uint16Array;
+}
+
+const partIndexCache = new WeakMap<readonly ContentItem[], PartIndexes>();
+
+/** Each item's part, made once per list and open source. */
+function partIndexes(state: AppState, list: readonly ContentItem[]): PartIndexes {
+  const found = partIndexCache.get(list);
+  if (found !== undefined && found.source === state.currentSource) return found;
+  const names = [...partNames(state), ''];
+  const position = new Map(names.map((name, index) => [name, index]));
+  const indexes = new Uint16Array(list.length);
+  for (let i = 0; i < list.length; i++) indexes[i] = position.get(partNameOf(state, list[i]!) ?? '') ?? 0;
+  const made = { source: state.currentSource, names, indexes };
+  partIndexCache.set(list, made);
+  return made;
+}
+
+function selected(list: readonly ContentItem[], keep: Uint8Array): ContentItem[] {
+  const out: ContentItem[] = [];
+  for (let i = 0; i < list.length; i++) if (keep[i] === 1) out.push(list[i]!);
+  return out;
+}
+
+function walk(
+  list: readonly ContentItem[],
+  keep: Uint8Array,
+  order: Uint32Array,
+  reverse: boolean,
+): ContentItem[] {
+  const out: ContentItem[] = [];
+  if (reverse) {
+    for (let r = order.length - 1; r >= 0; r--) {
+      const index = order[r]!;
+      if (keep[index] === 1) out.push(list[index]!);
+    }
+  } else {
+    for (const index of order) if (keep[index] === 1) out.push(list[index]!);
+  }
+  return out;
+}
+
+/**
+ * The items of `list` whose flag in `keep` is 1, in `order` by their names, as `sortItems` would give them.
+ * A large list is sorted once into prepared orders (on a worker) and every selection of it is then put in order
+ * by walking those; until they are ready the selection is sorted here. `raw` is the kind's raw list when `list`
+ * is its copy with custom names, whose order is then derived from the raw list's.
+ */
+export function sortSelection(
+  state: AppState,
+  order: SortOrder,
+  list: readonly ContentItem[],
+  keep: Uint8Array,
+  raw: readonly ContentItem[] = list,
+): ContentItem[] {
+  let orders = ordersOf(list);
+  if (orders === null && raw !== list) orders = deriveRenamedOrders(raw, list);
+  if (orders === null && list.length >= PREPARED_ORDER_MIN) {
+    void prepareOrders(raw.length === list.length ? raw : list);
+  }
+  if (order === 'original') return selected(list, keep);
+  if (orders === null) return sortItems(state, order, (item) => item.name, selected(list, keep));
+  switch (order) {
+    case 'az':
+      return walk(list, keep, orders.byName, false);
+    case 'za':
+      return walk(list, keep, orders.byName, true);
+    case 'newest':
+      return walk(list, keep, orders.byNewest, false);
+    case 'playlist': {
+      // Items are read in list order to find their parts: in name order the reads would jump all over memory.
+      const { names, indexes } = partIndexes(state, list);
+      const buckets = names.map(() => [] as ContentItem[]);
+      for (const index of orders.byName) if (keep[index] === 1) buckets[indexes[index]!]!.push(list[index]!);
+      const ranked = names.map((name, part) => ({ key: name.toLowerCase(), part }));
+      ranked.sort((a, b) => compareText(a.key, b.key));
+      const out: ContentItem[] = [];
+      for (const { part } of ranked) for (const item of buckets[part]!) out.push(item);
+      return out;
+    }
   }
 }

@@ -284,6 +284,8 @@ export interface SliceOptions {
   budgetMs?: number;
   /** Gives the thread back between slices; a macrotask by default. */
   yieldNow?: () => Promise<void>;
+  /** Told the number of records built after each slice. */
+  onSlice?: (built: number, total: number) => void;
 }
 
 const DEFAULT_BUDGET_MS = 8;
@@ -314,9 +316,11 @@ export async function unpackItemsInSlices(
   for (let i = 0; i < packed.count; i += STEP) {
     unpackItems(packed, i, i + STEP, out);
     if (i + STEP < packed.count && performance.now() - sliceStart >= budget) {
+      options.onSlice?.(out.length, packed.count);
       await yieldNow();
       sliceStart = performance.now();
     }
   }
+  options.onSlice?.(out.length, packed.count);
   return out;
 }

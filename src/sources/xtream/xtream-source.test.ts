@@ -284,3 +284,36 @@ describe('addresses', () => {
     expect(source.sourceItemKey(makeItem({ id: '5', name: 'x', kind: 'movie' }))).toBe('movie:5');
   });
 });
+
+describe('progress of a stream list', () => {
+  it('reports the bytes of the answer against its length, then the entries built from it', async () => {
+    const streams = Array.from({ length: 500 }, (_, i) => ({
+      name: `C${i}`,
+      stream_id: i,
+      category_id: '1',
+    }));
+    const body = new TextEncoder().encode(JSON.stringify(streams));
+    const { source } = panel(() => ({
+      status: 200,
+      headers: { 'content-length': String(body.length) },
+      body: new ReadableStream({
+        start(controller) {
+          controller.enqueue(body.subarray(0, 100));
+          controller.enqueue(body.subarray(100));
+          controller.close();
+        },
+      }),
+    }));
+    const seen: string[] = [];
+    const items = await source.fetchItems('live', (p) =>
+      seen.push(p.stage === 'bytes' ? `bytes ${p.received}/${p.total}` : `entries ${p.read}/${p.total}`),
+    );
+    expect(items).toHaveLength(500);
+    expect(seen).toEqual([
+      `bytes 0/${body.length}`,
+      `bytes 100/${body.length}`,
+      `bytes ${body.length}/${body.length}`,
+      'entries 500/500',
+    ]);
+  });
+});

@@ -35,6 +35,7 @@ import {
   shortEpgFromAnswer,
 } from './answers';
 import { sharedStreamListDecoder, type StreamListDecoder } from './decoder';
+import type { ProgressSink } from '../load-progress';
 import { unpackItemsInSlices } from './stream-lists';
 
 const SCHEME = /^https?:\/\//;
@@ -141,7 +142,10 @@ export class XtreamSource extends SourceBase {
   }
 
   /** The panel's answer to "player_api.php" with the credentials and `params`, as body bytes. */
-  async xtreamRequest(params: readonly (readonly [string, string])[] = []): Promise<Uint8Array> {
+  async xtreamRequest(
+    params: readonly (readonly [string, string])[] = [],
+    progress?: ProgressSink,
+  ): Promise<Uint8Array> {
     const query = new URLSearchParams();
     query.append('username', this.username);
     query.append('password', this.password);
@@ -151,7 +155,7 @@ export class XtreamSource extends SourceBase {
       `${this.server}/player_api.php?${query}`,
       PANEL_TIMEOUT_MS,
     );
-    return panelBodyBytes(response);
+    return panelBodyBytes(response, progress);
   }
 
   /** The answer decoded as JSON; a body that is not JSON fails with the unreadable-answer message. */
@@ -175,8 +179,8 @@ export class XtreamSource extends SourceBase {
   }
 
   /** The body is never decoded here: it moves to the stream-list worker, which sends back packed items. */
-  async fetchItems(kind: ContentKind): Promise<ContentItem[]> {
-    const bytes = await this.xtreamRequest([['action', STREAM_ACTIONS[kind]]]);
+  async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+    const bytes = await this.xtreamRequest([['action', STREAM_ACTIONS[kind]]], progress);
     const buffer = ownBuffer(bytes);
     const { server, credentials } = this.#addressBase;
     const request = {
@@ -197,7 +201,9 @@ export class XtreamSource extends SourceBase {
       if (code === 'refused') throw new AppMessageError(translate('اسم المستخدم أو كلمة السر غلط'));
       throw error;
     }
-    return unpackItemsInSlices(packed);
+    return unpackItemsInSlices(packed, {
+      onSlice: progress && ((read, total) => progress({ stage: 'entries', read, total })),
+    });
   }
 
   async fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null> {

@@ -114,11 +114,18 @@ function keyText(prefix: string): string {
   return `${prefix}${serial.toString(16).toUpperCase().padStart(6, '0')}`;
 }
 
+/** A MAC-style address the server hands out, unique in the run. */
+export function assignedMac(): string {
+  serial += 1;
+  const bytes = [0x02, 0x4d, (serial >> 16) & 0xff, (serial >> 8) & 0xff, serial & 0xff, 0x01];
+  return bytes.map((byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(':');
+}
+
 export function newDevice(id: string, token: string, fields: Partial<FakeDevice> = {}): FakeDevice {
   return {
     id,
     token,
-    mac: '',
+    mac: assignedMac(),
     deviceKey: keyText('K'),
     restoreKey: keyText('R'),
     recoveryBinding: null,

@@ -7,6 +7,7 @@ import type { DeviceAction, DeviceActionContext } from '../fake-device-server';
 import {
   PLAYLIST_LIMIT,
   WRONG_CODE_LIMIT,
+  assignedMac,
   lookupKey,
   newDevice,
   newToken,
@@ -75,7 +76,12 @@ function register(account: FakeDeviceAccount): DeviceAction {
     } else {
       account.devices.set(
         id,
-        newDevice(id, token, { mac: text(body.mac), recoveryBinding: binding, hardware: body.hardware }),
+        // The server takes the MAC the device registers with, and hands out one of its own without it.
+        newDevice(id, token, {
+          ...(text(body.mac) === '' ? {} : { mac: text(body.mac) }),
+          recoveryBinding: binding,
+          hardware: body.hardware,
+        }),
       );
     }
     return { device_id: id, device_token: token, recovered: known !== undefined };
@@ -84,7 +90,7 @@ function register(account: FakeDeviceAccount): DeviceAction {
 
 function status(account: FakeDeviceAccount): SessionAction {
   return (device, body) => {
-    if (typeof body.native_mac === 'string' && body.native_mac !== '') device.mac = body.native_mac;
+    // The MAC is the server's record of the device: the address a request reports does not change it.
     const answer: Body = {
       mac: device.mac,
       device_key: device.deviceKey,
@@ -123,6 +129,9 @@ function transfer(account: FakeDeviceAccount): SessionAction {
     const key = text(body.restore_key);
     const from = [...account.devices.values()].find((d) => d.restoreKey === key && d !== device);
     if (key === '' || !from) return refuse(ctx.res, 400, 'INVALID_RESTORE_KEY');
+    // The old device's MAC comes back on this one, with its lists; the old one is left with a new address.
+    device.mac = from.mac;
+    from.mac = assignedMac();
     device.playlists = from.playlists;
     device.backup = from.backup;
     device.userData = from.userData;

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { FocusScope } from '../focus/FocusScope';
 import { focusManager, type FocusManager } from '../focus/focus-manager';
+import { KeyboardLayer } from '../keyboard/KeyboardLayer';
 import { ToastLayer } from '../views/ToastLayer';
 import { dialogStack, type DialogStack, type OpenDialog } from './dialog-stack';
 
@@ -35,7 +36,7 @@ function DialogEntry({ dialog, manager }: { dialog: OpenDialog; manager: FocusMa
 }
 
 /**
- * Draws the open dialogs, newest on top, and the toast. The root view places it once inside its scaled box, after
+ * Draws the open dialogs, newest on top, the on-screen keyboard over them, and the toast. The root view places it once inside its scaled box, after
  * the pages, so that dialogs, sheets and toasts scale with the interface.
  */
 export function DialogLayer({
@@ -56,6 +57,7 @@ export function DialogLayer({
       {dialogs.map((dialog) => (
         <DialogEntry key={dialog.id} dialog={dialog} manager={manager} />
       ))}
+      <KeyboardLayer />
       <ToastLayer />
     </div>
   );

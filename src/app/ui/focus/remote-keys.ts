@@ -20,7 +20,9 @@ export type RemoteKey =
   | 'nextTrack'
   | 'previousTrack'
   | 'channelUp'
-  | 'channelDown';
+  | 'channelDown'
+  | 'pageUp'
+  | 'pageDown';
 
 export type ArrowKey = 'up' | 'down' | 'left' | 'right';
 
@@ -77,6 +79,8 @@ const keyboardKeys: Readonly<Record<string, RemoteKey>> = {
   MediaTrackPrevious: 'previousTrack',
   ChannelUp: 'channelUp',
   ChannelDown: 'channelDown',
+  PageUp: 'pageUp',
+  PageDown: 'pageDown',
 };
 
 /** What a text field keeps for itself, so that typing and moving the caret still work inside it. */

@@ -45,7 +45,7 @@ export function ProgressRing({ size = 36 }: { size?: number }) {
 }
 
 /** The uniform loading view: a progress ring and a line of text, centred. */
-export function LoadingView({ message }: { message?: string }) {
+export function LoadingView({ message, detail }: { message?: string; detail?: string | null }) {
   return (
     <div
       data-testid="loading-view"
@@ -61,6 +61,14 @@ export function LoadingView({ message }: { message?: string }) {
     >
       <ProgressRing />
       <div style={{ marginTop: 16 }}>{message ?? translate('جاري التحميل...')}</div>
+      {detail != null && (
+        <div
+          data-testid="loading-progress"
+          style={{ marginTop: 8, fontSize: 15, color: 'rgba(255, 255, 255, 0.7)' }}
+        >
+          {detail}
+        </div>
+      )}
     </div>
   );
 }
