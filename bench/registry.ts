@@ -5,6 +5,7 @@ import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
 import { translateBench } from './translate.bench';
 import { visibleItemsBench } from './visible.bench';
+import { zapBench } from './zap.bench';
 
 export const benches: Bench[] = [
   translateBench,
@@ -13,4 +14,5 @@ export const benches: Bench[] = [
   catalogueCacheBench,
   visibleItemsBench,
   matchChannelsBench,
+  zapBench,
 ];

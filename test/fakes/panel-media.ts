@@ -19,6 +19,9 @@ export const MEDIA_IDS = {
   hls: 103,
   liveAc3: 104,
   hevc: 105,
+  /** The HLS channel and the AC-3 channel again under second ids, for zapping between two of one form. */
+  hlsB: 106,
+  liveAc3B: 107,
   movie: 201,
   mkvAc3: 202,
   twoLanguages: 203,
@@ -168,15 +171,17 @@ export function installPanelMedia(
       const channel = LIVE_CHANNELS[liveIndex]!;
       return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
     }
-    if (kind === 'live' && id === MEDIA_IDS.liveAc3 && (extension === 'ts' || extension === ''))
+    const ac3 = id === MEDIA_IDS.liveAc3 || id === MEDIA_IDS.liveAc3B;
+    const hls = id === MEDIA_IDS.hls || id === MEDIA_IDS.hlsB;
+    if (kind === 'live' && ac3 && (extension === 'ts' || extension === ''))
       return streamLiveFile(ctx.res, fixtures.liveAc3File, FORM_FIXTURE_SECONDS, media);
     if (kind === 'live' && id === MEDIA_IDS.hevc && (extension === 'ts' || extension === ''))
       return streamLiveFile(ctx.res, fixtures.hevcFile, 6, media);
     // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
-    if (kind === 'live' && id === MEDIA_IDS.hls && extension === 'm3u8')
+    if (kind === 'live' && hls && extension === 'm3u8')
       return REDIRECT(ctx, '/media/hls/master.m3u8');
     // Some send it from an address without the extension, under a type that says nothing.
-    if (kind === 'live' && id === MEDIA_IDS.hls && extension === '')
+    if (kind === 'live' && hls && extension === '')
       return REDIRECT(ctx, '/media/hls/master');
     if (id === MEDIA_IDS.redirectedMovie && extension === '') return REDIRECT(ctx, `/files/${id}`);
     if (kind === 'movie' && id === MEDIA_IDS.mkvAc3 && extension === 'mkv')

@@ -1,0 +1,211 @@
+// Zap time in Chromium: from the key press that changes the channel to the picture of the new channel moving,
+// through the built app, the host and the fake panel's ffmpeg fixtures, for the three forms a live channel
+// comes in: MPEG-TS (mpegts.js), HLS (hls.js) and a TS whose audio the browser cannot decode (converted by the
+// host's media helper). Each form has two channels next to each other in one playlist; the page zaps between
+// them with the arrows, and the page itself times each zap.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { sendText, startFakePanel } from '../test/fakes/fake-panel';
+import { ensureMediaFixtures } from '../test/fakes/media/fixtures';
+import { MEDIA_IDS, installPanelMedia } from '../test/fakes/panel-media';
+import { startApp } from '../test/e2e/harness';
+import { seededDataDir } from '../test/e2e/seeded-data';
+import type { Bench, Figures } from './measure';
+
+const ZAPS_PER_FORM = 11;
+/** How long a channel plays before the next zap, so that each zap leaves a channel that is really running. */
+const SETTLE_MS = 1200;
+const ZAP_TIMEOUT_MS = 15_000;
+
+interface Form {
+  label: string;
+  ids: [number, number];
+  extension: string;
+}
+
+const FORMS: Form[] = [
+  { label: 'MPEG-TS', ids: [MEDIA_IDS.liveA, MEDIA_IDS.liveB], extension: 'ts' },
+  { label: 'HLS', ids: [MEDIA_IDS.hls, MEDIA_IDS.hlsB], extension: 'm3u8' },
+  { label: 'TS with AC-3, converted', ids: [MEDIA_IDS.liveAc3, MEDIA_IDS.liveAc3B], extension: 'ts' },
+];
+
+function chromiumFound(): boolean {
+  if (process.env.CHROMIUM) return existsSync(process.env.CHROMIUM);
+  try {
+    execFileSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function ffmpegFound(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Times zaps in the page: a press of Up or Down starts the clock; it stops at the second distinct video frame
+ * presented from the element's new source (the first one is the picture appearing, the second one shows it
+ * moving). Frames of the channel being left are not counted: the new source is a new element or a new `src`.
+ * Plain script text: the bench's own compiler would name its functions with a helper the page does not have.
+ */
+const ZAP_CLOCK = `(() => {
+  const zaps = [];
+  window.__zaps = zaps;
+  const currentVideo = () => document.querySelector('[data-screen="PlayerPage"] video');
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    const zap = { pressedAt: performance.now(), firstFrameAt: null, movingAt: null };
+    zaps.push(zap);
+    const leftVideo = currentVideo();
+    const leftSource = leftVideo ? leftVideo.src : '';
+    let firstMediaTime = null;
+    const watchFrames = (video) => {
+      const onFrame = (now, frame) => {
+        if (zaps[zaps.length - 1] !== zap) return;
+        if (firstMediaTime === null) {
+          firstMediaTime = frame.mediaTime;
+          zap.firstFrameAt = frame.presentationTime;
+        } else if (frame.mediaTime !== firstMediaTime) {
+          zap.movingAt = frame.presentationTime;
+          return;
+        }
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    };
+    const findSource = () => {
+      if (zaps[zaps.length - 1] !== zap) return;
+      const video = currentVideo();
+      const fresh = video !== null && (video !== leftVideo || (video.src !== leftSource && video.src !== ''));
+      if (fresh) watchFrames(video);
+      else requestAnimationFrame(findSource);
+    };
+    findSource();
+  }, true);
+})()`;
+
+interface ZapTimes {
+  pressedAt: number;
+  firstFrameAt: number | null;
+  movingAt: number | null;
+}
+
+interface ZapFigure {
+  firstFrame: number;
+  moving: number;
+}
+
+async function lastZap(page: Page): Promise<ZapFigure> {
+  // No function may be declared in here: the bench's compiler would name it with a helper the page lacks.
+  const handle = await page.waitForFunction(
+    () => {
+      const zaps = (window as unknown as { __zaps: ZapTimes[] }).__zaps;
+      const zap = zaps[zaps.length - 1];
+      if (zap?.movingAt == null || zap.firstFrameAt === null) return null;
+      return { firstFrame: zap.firstFrameAt - zap.pressedAt, moving: zap.movingAt - zap.pressedAt };
+    },
+    undefined,
+    { timeout: ZAP_TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as ZapFigure;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const fmt = (value: number): string => `${Math.round(value)} ms`;
+
+async function zapForm(page: Page, form: Form, url: string): Promise<ZapFigure[]> {
+  // A playlist's channels go by their addresses; the list may still be loading.
+  await page.waitForFunction((address) => window.__playerHooks!.openLive(address), url, { timeout: 30_000 });
+  await page.getByTestId('player-focus').waitFor();
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video');
+      return video !== null && video.currentTime > 0.5 && !video.paused;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  const figures: ZapFigure[] = [];
+  for (let i = 0; i < ZAPS_PER_FORM; i++) {
+    await page.waitForTimeout(SETTLE_MS);
+    await page.keyboard.press(i % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
+    figures.push(await lastZap(page));
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  await page.keyboard.press('Escape');
+  await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
+  return figures;
+}
+
+export const zapBench: Bench = {
+  name: 'zap in Chromium (key press to moving picture, local fixtures)',
+  async run(): Promise<Figures> {
+    if (!chromiumFound() || !ffmpegFound()) return { skipped: 'needs chromium and ffmpeg on PATH' };
+    const distDir = mkdtempSync(join(tmpdir(), 'morvelin-bench-dist-'));
+    const figures: Figures = {};
+    let app: Awaited<ReturnType<typeof startApp>> | undefined;
+    let panel: Awaited<ReturnType<typeof startFakePanel>> | undefined;
+    let dataDir: string | undefined;
+    try {
+      await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+      const fixtures = await ensureMediaFixtures();
+      panel = await startFakePanel({ username: 'viewer', password: 'pw-bench' });
+      const media = installPanelMedia(panel, fixtures);
+      media.switches.requiredUserAgent = null;
+      const lines = ['#EXTM3U'];
+      for (const form of FORMS) {
+        form.ids.forEach((id, i) => {
+          lines.push(`#EXTINF:-1 tvg-id="" group-title="Zap",${form.label} ${i + 1}`);
+          lines.push(media.streamUrl('live', id, form.extension));
+        });
+      }
+      const playlist = `${lines.join('\n')}\n`;
+      panel.setRoute('/lists/zap.m3u', ({ res }) => sendText(res, 200, playlist, 'audio/x-mpegurl'));
+      dataDir = seededDataDir({
+        source: {
+          t: 's',
+          v: JSON.stringify({
+            kind: 'multi',
+            parts: [{ name: 'Zap list', source: { kind: 'm3u', url: `${panel.url}/lists/zap.m3u` } }],
+          }),
+        },
+      });
+      process.env.MORVELIN_DIST = distDir;
+      app = await startApp({ dataDir });
+      const page = await app.openPage('/?hooks=player');
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 60_000 });
+      await page.waitForFunction(() => window.__playerHooks !== undefined);
+      await page.evaluate(ZAP_CLOCK);
+      for (const form of FORMS) {
+        const zaps = await zapForm(page, form, media.streamUrl('live', form.ids[0], form.extension));
+        const moving = zaps.map((z) => z.moving);
+        figures[`${form.label}: median`] = fmt(median(moving));
+        figures[`${form.label}: first frame, median`] = fmt(median(zaps.map((z) => z.firstFrame)));
+        figures[`${form.label}: slowest of ${zaps.length}`] = fmt(Math.max(...moving));
+      }
+      await page.close();
+    } finally {
+      await app?.close();
+      await panel?.close();
+      rmSync(distDir, { recursive: true, force: true });
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    }
+    return figures;
+  },
+};
