@@ -178,11 +178,9 @@ export function installPanelMedia(
     if (kind === 'live' && id === MEDIA_IDS.hevc && (extension === 'ts' || extension === ''))
       return streamLiveFile(ctx.res, fixtures.hevcFile, 6, media);
     // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
-    if (kind === 'live' && hls && extension === 'm3u8')
-      return REDIRECT(ctx, '/media/hls/master.m3u8');
+    if (kind === 'live' && hls && extension === 'm3u8') return REDIRECT(ctx, '/media/hls/master.m3u8');
     // Some send it from an address without the extension, under a type that says nothing.
-    if (kind === 'live' && hls && extension === '')
-      return REDIRECT(ctx, '/media/hls/master');
+    if (kind === 'live' && hls && extension === '') return REDIRECT(ctx, '/media/hls/master');
     if (id === MEDIA_IDS.redirectedMovie && extension === '') return REDIRECT(ctx, `/files/${id}`);
     if (kind === 'movie' && id === MEDIA_IDS.mkvAc3 && extension === 'mkv')
       return sendFile(ctx, fixtures.mkvAc3File);
