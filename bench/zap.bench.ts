@@ -57,7 +57,9 @@ function ffmpegFound(): boolean {
  * Times zaps in the page: a press of Up or Down starts the clock; it stops at the second distinct video frame
  * presented from the element's new source (the first one is the picture appearing, the second one shows it
  * moving). Frames of the channel being left are not counted: the new source is a new element or a new `src`.
- * Plain script text: the bench's own compiler would name its functions with a helper the page does not have.
+ * A channel that starts again in another form (converted once its audio is known) counts from its last source:
+ * the zap is over when the picture that stays moves. Plain script text: the bench's own compiler would name
+ * its functions with a helper the page does not have.
  */
 const ZAP_CLOCK = `(() => {
   const zaps = [];
@@ -65,14 +67,15 @@ const ZAP_CLOCK = `(() => {
   const currentVideo = () => document.querySelector('[data-screen="PlayerPage"] video');
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
-    const zap = { pressedAt: performance.now(), firstFrameAt: null, movingAt: null };
+    const zap = { pressedAt: performance.now(), firstFrameAt: null, movingAt: null, sources: 0 };
     zaps.push(zap);
-    const leftVideo = currentVideo();
-    const leftSource = leftVideo ? leftVideo.src : '';
-    let firstMediaTime = null;
-    const watchFrames = (video) => {
+    let watched = currentVideo();
+    let watchedSource = watched ? watched.src : '';
+    let round = 0;
+    const watchFrames = (video, mine) => {
+      let firstMediaTime = null;
       const onFrame = (now, frame) => {
-        if (zaps[zaps.length - 1] !== zap) return;
+        if (zaps[zaps.length - 1] !== zap || round !== mine) return;
         if (firstMediaTime === null) {
           firstMediaTime = frame.mediaTime;
           zap.firstFrameAt = frame.presentationTime;
@@ -84,14 +87,20 @@ const ZAP_CLOCK = `(() => {
       };
       video.requestVideoFrameCallback(onFrame);
     };
-    const findSource = () => {
+    const followSources = () => {
       if (zaps[zaps.length - 1] !== zap) return;
       const video = currentVideo();
-      const fresh = video !== null && (video !== leftVideo || (video.src !== leftSource && video.src !== ''));
-      if (fresh) watchFrames(video);
-      else requestAnimationFrame(findSource);
+      if (video !== null && video.src !== '' && (video !== watched || video.src !== watchedSource)) {
+        watched = video;
+        watchedSource = video.src;
+        zap.sources++;
+        zap.firstFrameAt = null;
+        zap.movingAt = null;
+        watchFrames(video, ++round);
+      }
+      requestAnimationFrame(followSources);
     };
-    findSource();
+    followSources();
   }, true);
 })()`;
 
@@ -99,11 +108,13 @@ interface ZapTimes {
   pressedAt: number;
   firstFrameAt: number | null;
   movingAt: number | null;
+  sources: number;
 }
 
 interface ZapFigure {
   firstFrame: number;
   moving: number;
+  sources: number;
 }
 
 async function lastZap(page: Page): Promise<ZapFigure> {
@@ -113,7 +124,11 @@ async function lastZap(page: Page): Promise<ZapFigure> {
       const zaps = (window as unknown as { __zaps: ZapTimes[] }).__zaps;
       const zap = zaps[zaps.length - 1];
       if (zap?.movingAt == null || zap.firstFrameAt === null) return null;
-      return { firstFrame: zap.firstFrameAt - zap.pressedAt, moving: zap.movingAt - zap.pressedAt };
+      return {
+        firstFrame: zap.firstFrameAt - zap.pressedAt,
+        moving: zap.movingAt - zap.pressedAt,
+        sources: zap.sources,
+      };
     },
     undefined,
     { timeout: ZAP_TIMEOUT_MS, polling: 50 },
@@ -141,12 +156,14 @@ async function zapForm(page: Page, form: Form, url: string): Promise<ZapFigure[]
     { timeout: 30_000 },
   );
   const figures: ZapFigure[] = [];
+  await page.waitForTimeout(SETTLE_MS);
   for (let i = 0; i < ZAPS_PER_FORM; i++) {
-    await page.waitForTimeout(SETTLE_MS);
     await page.keyboard.press(i % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
+    await lastZap(page);
+    // A channel that starts again in another form does so within this time; its figures are read after it.
+    await page.waitForTimeout(SETTLE_MS);
     figures.push(await lastZap(page));
   }
-  await page.waitForTimeout(SETTLE_MS);
   await page.keyboard.press('Escape');
   await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
   return figures;
@@ -198,6 +215,7 @@ export const zapBench: Bench = {
         figures[`${form.label}: median`] = fmt(median(moving));
         figures[`${form.label}: first frame, median`] = fmt(median(zaps.map((z) => z.firstFrame)));
         figures[`${form.label}: slowest of ${zaps.length}`] = fmt(Math.max(...moving));
+        figures[`${form.label}: sources per zap, median`] = String(median(zaps.map((z) => z.sources)));
       }
       await page.close();
     } finally {

@@ -3,7 +3,7 @@
 
 import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
 import mpegts from 'mpegts.js';
-import { AbortableTsLoader } from './live-ts-loader';
+import { AbortableTsLoader, type GatherConfig } from './live-ts-loader';
 import { hlsErrorText, mediaErrorText, mpegtsErrorText } from './media-errors';
 import {
   clearElementSource,
@@ -118,16 +118,15 @@ class MpegtsPipeline implements MediaPipeline {
       });
       mpegtsQuiet = true;
     }
-    this.#player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: live, url: source },
-      {
-        enableWorker: false,
-        lazyLoad: false,
-        liveBufferLatencyChasing: false,
-        stashInitialSize: buffer === 'large' ? 1024 * 1024 : 384 * 1024,
-        customLoader: AbortableTsLoader,
-      },
-    );
+    this.#player = mpegts.createPlayer({ type: 'mpegts', isLive: live, url: source }, {
+      enableWorker: false,
+      lazyLoad: false,
+      liveBufferLatencyChasing: false,
+      // The loader hands on the start at once and gathers after it (the library's stash would hold the start).
+      enableStashBuffer: false,
+      gatherMs: buffer === 'large' ? 250 : 125,
+      customLoader: AbortableTsLoader,
+    } as mpegts.Config & GatherConfig);
     this.#player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown, info: unknown) => {
       const code = typeof info === 'object' && info !== null ? (info as { code?: unknown }).code : undefined;
       hooks.fail(mpegtsErrorText(type, detail, code));
