@@ -18,8 +18,11 @@ import { seededDataDir } from '../test/e2e/seeded-data';
 import type { Bench, Figures } from './measure';
 
 const ZAPS_PER_FORM = 11;
-/** How long a channel plays before the next zap, so that each zap leaves a channel that is really running. */
-const SETTLE_MS = 1200;
+/**
+ * How long a channel plays before its figures are read and the next zap comes: each zap leaves a channel that is
+ * really running, and one that starts again converted has done so.
+ */
+const SETTLE_MS = 3000;
 const ZAP_TIMEOUT_MS = 15_000;
 
 interface Form {
@@ -58,7 +61,8 @@ function ffmpegFound(): boolean {
  * presented from the element's new source (the first one is the picture appearing, the second one shows it
  * moving). Frames of the channel being left are not counted: the new source is a new element or a new `src`.
  * A channel that starts again in another form (converted once its audio is known) counts from its last source:
- * the zap is over when the picture that stays moves. Plain script text: the bench's own compiler would name
+ * the zap is over when the picture that stays moves. The sound is timed too: the first audio the new source
+ * decodes (to a frame's time). Plain script text: the bench's own compiler would name
  * its functions with a helper the page does not have.
  */
 const ZAP_CLOCK = `(() => {
@@ -67,7 +71,7 @@ const ZAP_CLOCK = `(() => {
   const currentVideo = () => document.querySelector('[data-screen="PlayerPage"] video');
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
-    const zap = { pressedAt: performance.now(), firstFrameAt: null, movingAt: null, sources: 0 };
+    const zap = { pressedAt: performance.now(), firstFrameAt: null, movingAt: null, soundAt: null, sources: 0 };
     zaps.push(zap);
     let watched = currentVideo();
     let watchedSource = watched ? watched.src : '';
@@ -96,7 +100,11 @@ const ZAP_CLOCK = `(() => {
         zap.sources++;
         zap.firstFrameAt = null;
         zap.movingAt = null;
+        zap.soundAt = null;
         watchFrames(video, ++round);
+      }
+      if (video !== null && zap.soundAt === null && zap.sources > 0 && video.webkitAudioDecodedByteCount > 0) {
+        zap.soundAt = performance.now();
       }
       requestAnimationFrame(followSources);
     };
@@ -108,12 +116,14 @@ interface ZapTimes {
   pressedAt: number;
   firstFrameAt: number | null;
   movingAt: number | null;
+  soundAt: number | null;
   sources: number;
 }
 
 interface ZapFigure {
   firstFrame: number;
   moving: number;
+  sound: number;
   sources: number;
 }
 
@@ -123,10 +133,11 @@ async function lastZap(page: Page): Promise<ZapFigure> {
     () => {
       const zaps = (window as unknown as { __zaps: ZapTimes[] }).__zaps;
       const zap = zaps[zaps.length - 1];
-      if (zap?.movingAt == null || zap.firstFrameAt === null) return null;
+      if (zap?.movingAt == null || zap.firstFrameAt === null || zap.soundAt === null) return null;
       return {
         firstFrame: zap.firstFrameAt - zap.pressedAt,
         moving: zap.movingAt - zap.pressedAt,
+        sound: zap.soundAt - zap.pressedAt,
         sources: zap.sources,
       };
     },
@@ -214,7 +225,10 @@ export const zapBench: Bench = {
         const moving = zaps.map((z) => z.moving);
         figures[`${form.label}: median`] = fmt(median(moving));
         figures[`${form.label}: first frame, median`] = fmt(median(zaps.map((z) => z.firstFrame)));
+        figures[`${form.label}: sound, median`] = fmt(median(zaps.map((z) => z.sound)));
         figures[`${form.label}: slowest of ${zaps.length}`] = fmt(Math.max(...moving));
+        // The first zap reaches a channel the page has not played before; the others come back to one.
+        figures[`${form.label}: first zap to a new channel`] = fmt(moving[0] ?? NaN);
         figures[`${form.label}: sources per zap, median`] = String(median(zaps.map((z) => z.sources)));
       }
       await page.close();
