@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
-import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
+import { MEDIA_IDS, installPanelMedia, type PanelMedia } from '../fakes/panel-media';
 import type { PlayerTestHooks } from '../../src/player/page/testing/player-hooks';
 import { startApp, type AppUnderTest } from './harness';
 import { seededDataDir, panelSourceJson } from './seeded-data';
@@ -15,13 +15,14 @@ import { seededDataDir, panelSourceJson } from './seeded-data';
 const PASSWORD = 'pw-5a71d0';
 
 let panel: FakePanel;
+let media: PanelMedia;
 let app: AppUnderTest;
 let dataDir: string;
 
 beforeAll(async () => {
   const fixtures = await ensureMediaFixtures();
   panel = await startFakePanel({ username: 'viewer', password: PASSWORD });
-  installPanelMedia(panel, fixtures);
+  media = installPanelMedia(panel, fixtures);
   panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
   panel.setAction('get_live_streams', () => [
     { num: 1, name: 'Alpha', stream_type: 'live', stream_id: MEDIA_IDS.liveA, category_id: '1' },
@@ -238,7 +239,9 @@ describe('a movie', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
     await expect
       .poll(() =>
-        page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended),
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended,
+        ),
       )
       .toBe(true);
     await expect.poll(async () => (await playerState(page)).overlay).toBe(true);
@@ -254,6 +257,44 @@ describe('a movie', () => {
     // Back hides the controls, then closes the page.
     await page.keyboard.press('Escape');
     await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
+
+describe('a season', () => {
+  const ended = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended);
+
+  it('goes on to the next episode at the end of one, and brings up the controls at the end of the last', async () => {
+    const page = await appWithHooks();
+    await page.evaluate(
+      (urls) => window.__playerHooks!.openEpisodes(urls),
+      [MEDIA_IDS.episode, MEDIA_IDS.nextEpisode].map((id) => media.streamUrl('series', id, 'mp4')),
+    );
+    await player(page).waitFor();
+    await waitForPicture(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+
+    // The first episode played to its end: the second one starts from its beginning, and its picture moves.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await playerState(page)).index, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(10);
+    await waitForPicture(page, 0.5);
+    expect(panel.requests.some((r) => r.path.endsWith(`/${MEDIA_IDS.nextEpisode}.mp4`))).toBe(true);
+
+    // It goes on without bringing up the controls.
+    expect((await playerState(page)).overlay).toBe(false);
+
+    // Nothing follows the last one: its controls come up with play focused instead of a still picture.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(true);
+    await expect.poll(() => focusedId(page)).toBe('transport-play');
+    expect((await playerState(page)).index).toBe(1);
+    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
     await page.close();

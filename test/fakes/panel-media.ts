@@ -27,6 +27,8 @@ export const MEDIA_IDS = {
   twoLanguages: 203,
   redirectedMovie: 204,
   episode: 301,
+  /** The next episode, the same file again. */
+  nextEpisode: 302,
 } as const;
 
 export interface PanelMediaSwitches {
@@ -186,7 +188,10 @@ export function installPanelMedia(
       return sendFile(ctx, fixtures.mkvAc3File);
     if (kind === 'movie' && id === MEDIA_IDS.twoLanguages && extension === 'mp4')
       return sendFile(ctx, fixtures.twoLanguageFile);
-    if ((kind === 'movie' && id === MEDIA_IDS.movie) || (kind === 'series' && id === MEDIA_IDS.episode)) {
+    if (
+      (kind === 'movie' && id === MEDIA_IDS.movie) ||
+      (kind === 'series' && (id === MEDIA_IDS.episode || id === MEDIA_IDS.nextEpisode))
+    ) {
       if (extension === 'mp4') return sendFile(ctx, fixtures.movieFile);
     }
     sendText(ctx.res, 404, 'Not found');
