@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
+import { pressKeyboardAction, waitForKeyboard } from './remote';
 import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
@@ -124,10 +125,13 @@ describe('customisation from the settings', () => {
     await page.getByTestId('option-picker').waitFor({ state: 'detached' });
     expect(await rowValue(page, 'parental')).toBe('مفعّل');
 
-    // Asked for the current PIN, OK on the empty field ends the flow quietly: no wrong-PIN message, no options.
+    // Asked for the current PIN, done on the empty field ends the flow quietly: no wrong-PIN message, no options.
+    // OK on the fresh field opens the on-screen keyboard, as it does for a remote.
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'pin-field');
     await page.keyboard.press('Enter');
+    await waitForKeyboard(page);
+    await pressKeyboardAction(page, 'done');
     await page.getByTestId('pin-dialog').waitFor({ state: 'detached' });
     await waitForFocus(page, 'settings-row-parental');
     expect(await page.getByTestId('option-picker').count()).toBe(0);

@@ -108,6 +108,20 @@ async function goToRow(page: Page, target: number): Promise<void> {
   throw new Error(`row ${target} never reached`);
 }
 
+describe('home with a remote', () => {
+  it('refreshes the page from the refresh control, as a pull does', async () => {
+    const page = await openApp();
+    const asked = () => panel.requests.filter((r) => r.query.action === 'get_live_streams').length;
+    await expect.poll(asked).toBeGreaterThan(0);
+    const before = asked();
+    await activate(page, '#home-refresh');
+    await expect.poll(asked).toBeGreaterThan(before);
+    await page.locator('[data-testid="home-scroll"]:not([data-refreshing])').waitFor();
+    await waitForFocus(page, '#home-refresh');
+    await page.close();
+  });
+});
+
 describe('long lists with a remote', () => {
   it('pages through 5,000 channels, goes back to the tab bar in one press, and keeps to the bar', async () => {
     const page = await openApp();

@@ -29,15 +29,21 @@ export function isFocused(page: Page, selector: string): Promise<boolean> {
 }
 
 export async function waitForFocus(page: Page, selector: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      const target = document.querySelector(s);
-      const active = document.activeElement;
-      return target !== null && active !== null && (target === active || target.contains(active));
-    },
-    selector,
-    { timeout },
-  );
+  await page
+    .waitForFunction(
+      (s) => {
+        const target = document.querySelector(s);
+        const active = document.activeElement;
+        return target !== null && active !== null && (target === active || target.contains(active));
+      },
+      selector,
+      { timeout },
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(
+        `the focus never came to ${selector}; it is on ${await focusedDescription(page)} (${String(error)})`,
+      );
+    });
 }
 
 type Step = RemoteKey | null;
@@ -143,7 +149,13 @@ export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
     for (let attempt = 0; ; attempt++) {
       if ((await page.locator(key).count()) > 0) {
         const before = await keyboardState(page);
-        await activate(page, key);
+        try {
+          await activate(page, key);
+        } catch (error) {
+          // The page of keys changed while the arrows went to the key (a shift let go): look again.
+          if (String(error).includes('is not on the page')) continue;
+          throw error;
+        }
         // Typing redraws the keyboard (its preview, a shift that lets go): the next key waits for it.
         await keyboardChanged(page, before);
         break;
@@ -181,12 +193,23 @@ function shownState(): string {
   ].join('|');
 }
 
+// Functions, not strings: a page whose content security policy forbids eval still runs them.
 function keyboardState(page: Page): Promise<string> {
-  return page.evaluate(`(${shownState.toString()})()`);
+  return page.evaluate(shownState);
 }
 
 async function keyboardChanged(page: Page, before: string): Promise<void> {
-  await page.waitForFunction(`(${shownState.toString()})() !== ${JSON.stringify(before)}`);
+  await page.waitForFunction((was) => {
+    const k = document.querySelector('[data-testid="on-screen-keyboard"]');
+    const preview = k?.querySelector('[data-testid="keyboard-preview"]')?.textContent;
+    const now = [
+      k?.getAttribute('data-layout'),
+      k?.getAttribute('data-page'),
+      k?.getAttribute('data-shift'),
+      preview,
+    ].join('|');
+    return now !== was;
+  }, before);
 }
 
 /** Presses an action key; a key that changes the keyboard's page or text is waited for. */
@@ -203,4 +226,151 @@ export async function pressKeyboardInsert(page: Page, text: string): Promise<voi
 /** The focused field's text. */
 export function fieldValue(page: Page, selector: string): Promise<string> {
   return page.locator(selector).inputValue();
+}
+
+/** What a walk over one screen found: the controls the arrows never reached, and where the focus went wrong. */
+export interface WalkReport {
+  readonly controls: number;
+  readonly unreached: readonly string[];
+  readonly faults: readonly string[];
+}
+
+// The walk's own bookkeeping lives on the window, beside the page; nothing of the page is written.
+interface WalkState {
+  targets: HTMLElement[];
+  reached: Set<HTMLElement>;
+  faults: string[];
+}
+declare global {
+  interface Window {
+    __remoteWalk?: WalkState;
+  }
+}
+
+/** The in-page part of the walk, run as one script: the focus rules' own idea of what can take the focus. */
+function walkScript({
+  command,
+  index,
+  tried,
+}: {
+  command: 'start' | 'check' | 'arrow';
+  index: number;
+  tried: readonly string[];
+}) {
+  const selector = [
+    'a[href]',
+    'button:not([disabled])',
+    'input:not([disabled]):not([type="hidden"])',
+    'select:not([disabled])',
+    'textarea:not([disabled])',
+    '[tabindex]',
+    '[contenteditable="true"]',
+  ].join(',');
+  const shown = (e: HTMLElement): boolean => {
+    if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: false })) return false;
+    const box = e.getBoundingClientRect();
+    return box.width > 0 || box.height > 0;
+  };
+  const isTarget = (e: Element): e is HTMLElement =>
+    e instanceof HTMLElement &&
+    e.matches(selector) &&
+    e.tabIndex >= 0 &&
+    e.closest('[inert]') === null &&
+    shown(e);
+  const describe = (e: Element | null): string => {
+    if (e === null || e === document.body) return '(nothing)';
+    const testId = e.getAttribute('data-testid');
+    const label = e.getAttribute('aria-label') ?? (e.textContent ?? '').trim().slice(0, 30);
+    return `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${testId ? `[${testId}]` : ''} "${label}"`;
+  };
+  if (command === 'start') {
+    const active = document.activeElement;
+    const root = active?.closest('[data-focus-scope]') ?? document.body;
+    window.__remoteWalk = {
+      targets: [...root.querySelectorAll(selector)].filter(isTarget),
+      reached: new Set(),
+      faults: [],
+    };
+  }
+  const walk = window.__remoteWalk!;
+  const active = document.activeElement;
+  if (command !== 'arrow') {
+    if (active === null || active === document.body) walk.faults.push('the focus is on nothing');
+    else if (
+      !(active instanceof HTMLElement) ||
+      !shown(active) ||
+      active.closest('[inert], [aria-hidden="true"]')
+    )
+      walk.faults.push(`the focus is on a hidden element: ${describe(active)}`);
+    for (const t of walk.targets)
+      if (active !== null && (t === active || t.contains(active))) walk.reached.add(t);
+    return {
+      controls: walk.targets.length,
+      unreached: walk.targets
+        .filter((t) => !walk.reached.has(t) && t.isConnected && isTarget(t))
+        .map((t) => walk.targets.indexOf(t)),
+      faults: walk.faults,
+      where: `${describe(active)}@${JSON.stringify(active?.getBoundingClientRect())}`,
+      names: walk.targets.map(describe),
+    };
+  }
+  // The arrow that brings the focus nearer to target `index`, as the remote helpers above steer.
+  const target = walk.targets[index];
+  if (target === undefined || !target.isConnected || !isTarget(target)) return 'gone';
+  if (active !== null && (active === target || target.contains(active))) return 'there';
+  const t = target.getBoundingClientRect();
+  const a = (active ?? document.body).getBoundingClientRect();
+  const overlapsRows = t.top < a.bottom - 2 && t.bottom > a.top + 2;
+  const dx = t.left + t.width / 2 - (a.left + a.width / 2);
+  const dy = t.top + t.height / 2 - (a.top + a.height / 2);
+  const vertical = dy < 0 ? 'ArrowUp' : 'ArrowDown';
+  const horizontal = dx < 0 ? 'ArrowLeft' : 'ArrowRight';
+  const order = overlapsRows ? [horizontal, vertical] : [vertical, horizontal];
+  if (Math.abs(dx) < 2) order.splice(order.indexOf(horizontal), 1);
+  if (overlapsRows || Math.abs(dy) < 2) order.splice(order.indexOf(vertical), 1);
+  for (const k of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) if (!order.includes(k)) order.push(k);
+  return order.find((k) => !tried.includes(k)) ?? 'stuck';
+}
+
+type WalkCheck = {
+  controls: number;
+  unreached: number[];
+  faults: string[];
+  where: string;
+  names: string[];
+};
+
+const runWalk = <T>(page: Page, command: 'start' | 'check' | 'arrow', index = 0, tried: string[] = []) =>
+  page.evaluate(walkScript, { command, index, tried }) as Promise<T>;
+
+/**
+ * Walks the screen that holds the focus with the arrows alone: steers towards every control it shows, one after
+ * the other, and notes every control the focus lands on. After each press the focus must be on a shown control.
+ * Gives the controls never reached and the faults seen; the focus ends where the walk left it.
+ */
+export async function walkScreen(page: Page, pressesPerControl = 40): Promise<WalkReport> {
+  let state = await runWalk<WalkCheck>(page, 'start');
+  const given = new Set<number>();
+  for (;;) {
+    const next = state.unreached.find((i) => !given.has(i));
+    if (next === undefined) break;
+    // The arrows already pressed from each place on the way: a place seen again takes another arrow, so that
+    // the steering cannot swing between two controls for ever.
+    const pressed = new Map<string, string[]>();
+    for (let presses = 0; presses < pressesPerControl; presses++) {
+      const here = state.where;
+      const arrow = await runWalk<string>(page, 'arrow', next, pressed.get(here) ?? []);
+      if (arrow === 'there' || arrow === 'gone' || arrow === 'stuck') break;
+      pressed.set(here, [...(pressed.get(here) ?? []), arrow]);
+      await page.keyboard.press(arrow);
+      state = await runWalk<WalkCheck>(page, 'check');
+    }
+    state = await runWalk<WalkCheck>(page, 'check');
+    if (state.unreached.includes(next)) given.add(next);
+  }
+  return {
+    controls: state.controls,
+    unreached: state.unreached.map((i) => state.names[i] ?? String(i)),
+    faults: [...new Set(state.faults)],
+  };
 }

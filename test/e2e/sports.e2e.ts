@@ -177,7 +177,7 @@ describe('the sports schedule', () => {
     const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
     await expect.poll(focusedText).toContain('beIN Sports 1 HD');
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(focusedText).toContain('نسخ ثانية');
+    await expect.poll(focusedText).toContain('نسخة ثانية');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByTestId('match-channel-picker').count()).toBe(2);
     await page.keyboard.press('ArrowDown');

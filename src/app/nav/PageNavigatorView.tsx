@@ -1,27 +1,54 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FaultBoundary, focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
+import { focusTargets } from '../ui/focus/focusables';
 import type { PageNavigator, PageRoute } from './navigator';
 import { RouteFrameContext, useRouteFrame } from './page-context';
 
 const fill = { position: 'absolute', inset: 0 } as const;
+
+/** How long a page that has just come on top may take to draw its first control and still get the focus. */
+const LATE_FOCUS_MS = 5000;
 
 function RouteLayer({
   navigator,
   route,
   isTop,
   animate,
+  manager,
   children,
 }: {
   navigator: PageNavigator;
   route: PageRoute;
   isTop: boolean;
   animate: boolean;
+  manager: FocusManager;
   children: ReactNode;
 }) {
   const frame = { navigator, route, isTop };
+  const layer = useRef<HTMLDivElement>(null);
+  // A page whose code was still loading when it came on top has no control to take the focus then: the focus
+  // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.
+  useEffect(() => {
+    const element = layer.current;
+    if (!isTop || element === null || typeof MutationObserver === 'undefined') return undefined;
+    const observer = new MutationObserver(() => {
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      if (focusTargets(element).length === 0) return;
+      observer.disconnect();
+      manager.focusEntry();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    const timer = setTimeout(() => observer.disconnect(), LATE_FOCUS_MS);
+    return () => {
+      clearTimeout(timer);
+      observer.disconnect();
+    };
+  }, [isTop, manager]);
   return (
     <RouteFrameContext.Provider value={frame}>
       <div
+        ref={layer}
         data-route={route.id}
         data-top={isTop || undefined}
         // Pages under the top one keep their state but take no focus and no pointer.
@@ -90,6 +117,7 @@ export function PageNavigatorView({
           route={route}
           isTop={index === routes.length - 1}
           animate={index > 0}
+          manager={manager}
         >
           <FaultBoundary name={index === 0 ? 'first-page' : 'page'}>
             {index === 0 ? firstPage : route.build()}

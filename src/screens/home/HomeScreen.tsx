@@ -9,7 +9,7 @@ import { pushPage } from '../../app/nav/push-page';
 import { useAppState } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { AppLogo, FaultBoundary, FocusButton, RemoteFocusable } from '../../app/ui';
-import { ChevronIcon } from '../../app/ui/icons';
+import { ChevronIcon, RefreshIcon } from '../../app/ui/icons';
 import { SourcesScreen } from '../../settings/sources/SourcesScreen';
 import { loadLinkedTv } from '../../sources/neighbours';
 import { NoSourceView } from '../browse/NoSourceView';
@@ -19,7 +19,7 @@ import { HomeChips } from './home-chips';
 import { accountExpiryText, buildHomeRows, type HomeRow } from './home-rows';
 import { homeSeams } from './home-seams';
 import { ConnectedTvIcon, SearchIcon } from './icons';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh, useRefresh } from './PullToRefresh';
 import { refreshHome, reloadHome, type HomeLoaders, type HomeLoadState } from './reload-home';
 
 /** How often the page takes the time again, for the prayer chip and the rows read from the library. */
@@ -107,6 +107,7 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
           <header style={{ display: 'flex', alignItems: 'center' }}>
             <AppLogo height={40} alignment="start" />
             <div style={{ flex: '1 1 auto' }} />
+            <RefreshButton />
             <FocusButton
               id="home-search"
               label=""
@@ -141,6 +142,25 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
         </div>
       </PullToRefresh>
     </section>
+  );
+}
+
+/** The pull-to-refresh of a remote, which cannot pull: the same refresh, with the same ring. */
+function RefreshButton() {
+  const refresh = useRefresh();
+  return (
+    <FocusButton
+      id="home-refresh"
+      label=""
+      accessibleLabel={translate('تحديث')}
+      look="plain"
+      icon={
+        <span style={{ display: 'inline-flex', fontSize: 24, color: cssColour(currentPalette().accent) }}>
+          <RefreshIcon />
+        </span>
+      }
+      onPressed={refresh}
+    />
   );
 }
 

@@ -1,8 +1,25 @@
 // A vertical scroller that runs an action when pulled down from its top, with a ring that stays shown until the
-// action completes.
+// action completes. A remote cannot pull: its menu key, or a control inside that calls `useRefresh`, runs the
+// same action.
 
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { cssColour, currentPalette } from '../../app/theme/palette';
+import { useRemoteKeys } from '../../app/ui';
+
+const RefreshContext = createContext<() => void>(() => undefined);
+
+/** Runs the refresh of the scroller around the caller, as a pull would; nothing while one runs. */
+export function useRefresh(): () => void {
+  return useContext(RefreshContext);
+}
 
 /** Where the ring rests while the action runs, from the top edge. */
 export const REFRESH_DISPLACEMENT = 40;
@@ -45,52 +62,68 @@ export function PullToRefresh({ onRefresh, children, testId, style }: PullToRefr
     current.pulled = Math.max(0, touch.clientY - current.startY);
     setPull(current.pulled);
   };
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
-    const current = drag.current;
-    if (current === null || touchOf(event, current.id) === undefined) return;
-    drag.current = null;
-    setPull(0);
-    if (event.type === 'touchcancel' || current.pulled < PULL_TRIGGER_DISTANCE) return;
+  const running = useRef(false);
+  const refresh = (): void => {
+    if (running.current) return;
+    running.current = true;
     setRefreshing(true);
-    const finish = (): void => setRefreshing(false);
+    const finish = (): void => {
+      running.current = false;
+      setRefreshing(false);
+    };
     try {
       onRefresh().then(finish, finish);
     } catch {
       finish();
     }
   };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
+    const current = drag.current;
+    if (current === null || touchOf(event, current.id) === undefined) return;
+    drag.current = null;
+    setPull(0);
+    if (event.type === 'touchcancel' || current.pulled < PULL_TRIGGER_DISTANCE) return;
+    refresh();
+  };
+  useRemoteKeys(scroller, (event) => {
+    if (event.key !== 'menu') return false;
+    if (event.phase === 'down') refresh();
+    return true;
+  });
 
   const ringTop = refreshing ? REFRESH_DISPLACEMENT : Math.min(pull / 2, REFRESH_DISPLACEMENT) - RING_SIZE;
   const shown = refreshing || pull > 0;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', ...style }}>
-      <div
-        ref={scroller}
-        data-testid={testId}
-        data-refreshing={refreshing || undefined}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-      >
-        {children}
-      </div>
-      {shown && (
+    <RefreshContext.Provider value={refresh}>
+      <div style={{ position: 'relative', height: '100%', overflow: 'hidden', ...style }}>
         <div
-          data-testid="refresh-indicator"
-          style={{
-            position: 'absolute',
-            top: ringTop,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            pointerEvents: 'none',
-          }}
+          ref={scroller}
+          data-testid={testId}
+          data-refreshing={refreshing || undefined}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
         >
-          <RefreshRing spinning={refreshing} progress={Math.min(1, pull / PULL_TRIGGER_DISTANCE)} />
+          {children}
         </div>
-      )}
-    </div>
+        {shown && (
+          <div
+            data-testid="refresh-indicator"
+            style={{
+              position: 'absolute',
+              top: ringTop,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              pointerEvents: 'none',
+            }}
+          >
+            <RefreshRing spinning={refreshing} progress={Math.min(1, pull / PULL_TRIGGER_DISTANCE)} />
+          </div>
+        )}
+      </div>
+    </RefreshContext.Provider>
   );
 }
 

@@ -34,7 +34,11 @@ function useWidth(): [(node: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   useEffect(() => {
     if (node === null) return undefined;
-    const measure = (): void => setWidth(node.clientWidth);
+    // A page under the top one is not drawn and measures nothing: it keeps its layout, and its focused tile, for
+    // when it comes back.
+    const measure = (): void => {
+      if (node.clientWidth > 0) setWidth(node.clientWidth);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') {
       window.addEventListener('resize', measure);

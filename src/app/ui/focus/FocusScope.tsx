@@ -66,6 +66,7 @@ export function FocusScope({
   return (
     <div
       ref={element}
+      data-focus-scope=""
       className={className}
       style={style}
       role={role}

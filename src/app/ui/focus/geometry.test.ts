@@ -34,6 +34,14 @@ describe('nearestInDirection', () => {
     expect(nearestInDirection('right', src, candidates)).toBe(0);
   });
 
+  it('takes a wide field straight below before a small button further down beside the first', () => {
+    // A button at the end of a line, a text field across the page under it, its own button under the field.
+    const src = box(1080, 245, 180, 66);
+    const candidates = [box(23, 369, 1235, 63), box(1177, 450, 80, 61)];
+    expect(nearestInDirection('down', src, candidates)).toBe(0);
+    expect(nearestInDirection('up', box(1177, 450, 80, 61), [src, candidates[0]!])).toBe(1);
+  });
+
   it('leaves the end of a row for the nearest row beside it, not for a control further away', () => {
     const src = box(0, 100);
     const candidates = [box(300, 900), box(500, 0), box(200, 260)];

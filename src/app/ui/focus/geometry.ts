@@ -74,10 +74,14 @@ function farEdgeAlong(direction: ArrowKey, src: Box, dest: Box): number {
   }
 }
 
+/**
+ * How far `dest` lies to the side of `src`'s centre line: from that line to the nearest point of `dest`, so that a
+ * wide control straight ahead (a text field across the page below a button) counts as straight ahead.
+ */
 function offsetAcross(direction: ArrowKey, src: Box, dest: Box): number {
-  return horizontal(direction)
-    ? Math.abs((src.top + src.bottom) / 2 - (dest.top + dest.bottom) / 2)
-    : Math.abs((src.left + src.right) / 2 - (dest.left + dest.right) / 2);
+  const centre = horizontal(direction) ? (src.top + src.bottom) / 2 : (src.left + src.right) / 2;
+  const [from, to] = horizontal(direction) ? [dest.top, dest.bottom] : [dest.left, dest.right];
+  return Math.max(0, from - centre, centre - to);
 }
 
 /** `a` wins over `b` by lying in the beam when `b` does not. */

@@ -374,12 +374,12 @@ function KeyboardPanel({ session, keyboard }: { session: KeyboardSession; keyboa
     height: 46,
     padding: '0 4px',
     borderRadius: 10,
-    border: `2px solid ${focused ? cssColour(accent) : active ? cssColour(accent, 0.7) : 'rgba(255, 255, 255, 0.12)'}`,
+    border: `2px solid ${focused ? cssColour(accent) : active ? cssColour(accent, 0.7) : 'rgba(255, 255, 255, 0.16)'}`,
     background: focused
       ? cssColour(accent, 0.3)
       : active
         ? cssColour(accent, 0.12)
-        : 'rgba(38, 38, 43, 0.95)',
+        : cssColour(palette.raisedSurface, 0.95),
     color: 'rgba(255, 255, 255, 0.92)',
     fontSize: spec.type === 'char' && spec.text !== ZERO_WIDTH_NON_JOINER ? 22 : 15,
     fontWeight: 500,
@@ -415,7 +415,7 @@ function KeyboardPanel({ session, keyboard }: { session: KeyboardSession; keyboa
         style={{
           boxSizing: 'border-box',
           padding: '10px 16px calc(12px + var(--safe-bottom, 0px))',
-          background: 'rgba(20, 19, 23, 0.97)',
+          background: cssColour(palette.surface, 0.97),
           borderTop: `1.5px solid ${cssColour(accent, 0.85)}`,
           display: 'flex',
           flexDirection: 'column',
@@ -432,7 +432,7 @@ function KeyboardPanel({ session, keyboard }: { session: KeyboardSession; keyboa
               minHeight: 40,
               padding: '6px 12px',
               borderRadius: 10,
-              background: '#16161a',
+              background: cssColour(palette.background),
               border: `1.5px solid ${cssColour(accent, 0.6)}`,
               fontSize: 20,
               whiteSpace: 'pre',
