@@ -190,7 +190,12 @@ export const zapBench: Bench = {
     let panel: Awaited<ReturnType<typeof startFakePanel>> | undefined;
     let dataDir: string | undefined;
     try {
-      await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+      // The browser tests' build: the app as it ships plus the player's hooks, which open a channel list.
+      await build({
+        mode: 'e2e',
+        logLevel: 'error',
+        build: { outDir: distDir, emptyOutDir: true, sourcemap: false },
+      });
       const fixtures = await ensureMediaFixtures();
       panel = await startFakePanel({ username: 'viewer', password: 'pw-bench' });
       const media = installPanelMedia(panel, fixtures);
