@@ -136,13 +136,31 @@ class PlaybackSession {
     this.#watch = setInterval(() => this.#watchProgress(), WATCH_INTERVAL_MS);
     const guess = mediaKindOf(url);
     const inspector = this.#inspector;
+    const remembered = inspector?.remembered?.(url) ?? {};
     // A named form is trusted until it fails (asking would cost a connection and the time of one); an address
-    // that names none is asked about first.
-    if (!inspector || hasKnownExtension(url)) return this.#startPipeline(guess);
+    // that names none is asked about first, unless it was asked about a moment ago.
+    if (!inspector || remembered.form !== undefined || hasKnownExtension(url)) {
+      return this.#begin(remembered.form ?? guess, remembered.probe);
+    }
     this.#sniffed = true;
     void inspector.sniff(url).then((sniff) => {
-      if (this.active) this.#startPipeline(sniff?.form ?? guess);
+      if (this.active) this.#begin(sniff?.form ?? guess, inspector.remembered?.(url).probe);
     });
+  }
+
+  /** Starts the stream in `kind`; with what an earlier probe found, in the form that plays it from the start. */
+  #begin(kind: MediaKind, known: StreamProbe | undefined): void {
+    if (known === undefined || kind === 'hls') return this.#startPipeline(kind);
+    this.#kind = kind;
+    this.#probe = known;
+    if (!videoPlayable(known.video?.codec ?? null, this.#supports)) {
+      return this.#fail(unsupportedVideoText(known.video?.codec ?? null));
+    }
+    const chosen = this.#defaultAudio();
+    const track = known.audio[chosen];
+    if (track && !audioPlayable(track.codec, this.#supports)) this.#remuxFrom(chosen, 0);
+    else this.#startPipeline(kind);
+    this.#reportTracks();
   }
 
   #startPipeline(kind: MediaKind, source = this.#source, live?: boolean): void {
@@ -267,6 +285,8 @@ class PlaybackSession {
     if (inspector && this.#probe?.video && this.#remux === null && this.#kind !== 'hls') {
       return this.#remuxFrom(this.#defaultAudio(), this.#positionMs());
     }
+    // What was found about the stream did not make it play; the next open asks again.
+    inspector?.forget?.(this.#url);
     this.#fail(text);
   }
 
