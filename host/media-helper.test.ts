@@ -77,12 +77,13 @@ describe('what a stream is', () => {
 });
 
 describe('tracks', () => {
-  it('lists the audio and subtitle tracks of a Matroska file with their codecs and languages', async () => {
+  it('lists the audio and subtitle tracks of a Matroska file with their codecs and languages, pictures as not text', async () => {
     const probe = await call<StreamProbe>('probe', media.streamUrl('movie', MEDIA_IDS.mkvAc3, 'mkv'));
     expect(probe.video).toMatchObject({ codec: 'h264', width: 320, height: 240 });
     expect(probe.audio).toEqual([expect.objectContaining({ index: 0, codec: 'ac3', language: 'eng' })]);
     expect(probe.subtitles).toEqual([
       expect.objectContaining({ index: 0, codec: 'subrip', language: 'ara', text: true }),
+      expect.objectContaining({ index: 1, codec: 'hdmv_pgs_subtitle', language: 'eng', text: false }),
     ]);
     expect(probe.duration).toBeGreaterThan(19);
   });

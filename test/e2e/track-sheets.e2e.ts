@@ -1,6 +1,6 @@
 // The audio and subtitle sheets of the real player page with real media, driven by the remote keys in Arabic:
 // an MP4 with two audio languages lists both and the one chosen is the one heard; a Matroska file lists its
-// embedded SubRip track in the subtitle chooser and, once chosen, its lines are drawn in time over the picture; a
+// embedded SubRip track (and its picture track as not shown) in the subtitle chooser and, once chosen, its lines are drawn in time over the picture; a
 // live MPEG-TS channel lists the 5.1 AC-3 track the host found and the quality dialog names the stream's codecs.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -178,6 +178,8 @@ describe('track sheets with real media', () => {
     await page.getByTestId('subtitle-track-sheet').waitFor();
     await expect.poll(() => focusedId(page)).toBe('subtitle-track-0');
     expect(await page.locator('#subtitle-track-0').textContent()).toContain('Arabic');
+    // The picture track is listed, saying it is not shown.
+    expect(await page.locator('#subtitle-track-1').textContent()).toMatch(/^English · لا تُعرض/);
     await page.keyboard.press('Enter');
     await page.getByTestId('subtitle-track-sheet').waitFor({ state: 'detached' });
     expect(await page.locator('#subs-language').textContent()).toContain('Arabic');
