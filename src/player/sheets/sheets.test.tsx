@@ -234,12 +234,8 @@ describe('info sheet', () => {
     await settle();
     expect(sheet('info-codecs')).toBeNull();
     act(() => {
-      engine.state.tracks = {
-        video: [videoTrack('auto'), videoTrack('no'), videoTrack('v0', 'h264')],
-        audio: [audioTrack('auto'), audioTrack('p0', { codec: 'ac3', channelCount: 6 })],
-        subtitle: [],
-      };
-      engine.streams.tracksChanged.add(engine.state.tracks);
+      engine.state.tracks = { ...engine.state.tracks, video: [videoTrack('v0', 'h264')] };
+      engine.setTracks([audioTrack('p0', { codec: 'ac3', channelCount: 6 })], []);
     });
     expect(sheet('info-codecs')?.textContent).toBe('H.264 · AC-3');
     await press('info-close');
