@@ -319,7 +319,12 @@ export class MediaHelper {
       const status = error instanceof NativeMethodError ? error.status : 500;
       return sendText(res, status, error instanceof Error ? error.message : 'failed');
     }
-    // The page stopping the stream (closing the player, zapping, seeking) ends the process with it.
+    // The page stopping the stream (closing the player, zapping, seeking) ends the process with it, also when it
+    // let go while the process was being started.
+    if (res.destroyed) {
+      child.kill('SIGKILL');
+      return;
+    }
     res.once('close', () => child.kill('SIGKILL'));
     const stdout = child.stdout!;
     stdout.once('data', (first: Buffer) => {

@@ -300,4 +300,33 @@ describe('tracks of files', () => {
     expect(h.events).toContainEqual({ cues: 'Hello' });
     vi.unstubAllGlobals();
   });
+
+  it('lets go of an embedded subtitle still being read when another track is chosen or the stream closes', async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal!);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const h = start();
+    h.player.open(movie);
+    await h.answerProbe(
+      probeOf({
+        duration: 7200,
+        subtitles: [
+          { index: 0, codec: 'subrip', language: 'ara', title: null, text: true },
+          { index: 1, codec: 'ass', language: 'eng', title: null, text: true },
+        ],
+      }),
+    );
+    loaded(h.player.video, 0.5, 7200);
+    h.player.selectText('e0');
+    h.player.selectText('e1');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    h.player.open(movie);
+    expect(signals[1]!.aborted).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });

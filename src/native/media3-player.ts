@@ -83,6 +83,8 @@ class PlaybackSession {
   #offsetMs = 0;
   #embedded: { index: number; cues: TimedCue[] } | null = null;
   #embeddedWanted: number | null = null;
+  /** The running fetch of an embedded subtitle: the host reads the whole stream for it, holding a connection. */
+  #embeddedFetch: AbortController | null = null;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -499,6 +501,8 @@ class PlaybackSession {
     if (!this.active) return;
     this.#embedded = null;
     this.#embeddedWanted = null;
+    this.#embeddedFetch?.abort();
+    this.#embeddedFetch = null;
     if (id !== null && /^e\d+$/.test(id)) {
       this.#pipeline?.selectText(null);
       this.#loadEmbedded(Number(id.slice(1)));
@@ -514,9 +518,16 @@ class PlaybackSession {
     // Picture subtitles are listed but cannot be drawn as text.
     if (!track?.text || !inspector) return;
     this.#embeddedWanted = index;
-    void fetch(inspector.subtitleUrl(this.#url, index), { credentials: 'same-origin', cache: 'no-store' })
+    const controller = new AbortController();
+    this.#embeddedFetch = controller;
+    void fetch(inspector.subtitleUrl(this.#url, index), {
+      credentials: 'same-origin',
+      cache: 'no-store',
+      signal: controller.signal,
+    })
       .then((response) => (response.ok ? response.text() : ''))
       .then((text) => {
+        if (this.#embeddedFetch === controller) this.#embeddedFetch = null;
         if (!this.active || this.#embeddedWanted !== index) return;
         this.#embedded = { index, cues: parseWebVtt(text) };
         this.#reportCues();
@@ -528,6 +539,8 @@ class PlaybackSession {
     if (!this.active) return;
     this.active = false;
     clearInterval(this.#watch);
+    this.#embeddedFetch?.abort();
+    this.#embeddedFetch = null;
     for (const [target, type, listener] of this.#listeners.splice(0)) {
       target.removeEventListener(type, listener);
     }
