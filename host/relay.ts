@@ -30,6 +30,7 @@ import {
 } from '../src/platform/wire';
 import { isPlaylistContentType, HlsLineRewriter, looksLikeHlsPlaylist, streamFormPath } from './hls-rewrite';
 import { errorCode, isRecord, readBody } from './http-io';
+import type { StreamCopies } from './stream-copies';
 
 export const DEFAULT_RELAY_TIMEOUT_MS = 45_000;
 export const MAX_RELAY_TIMEOUT_MS = 600_000;
@@ -42,6 +43,11 @@ export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 /** How much of a body that starts with #EXTM3U is read to tell an HLS playlist from a channel list. */
 const PLAYLIST_SNIFF_BYTES = 64 * 1024;
+/**
+ * A stream request with this header is not copied for the media helper: the media helper's own requests, which
+ * it makes only when no stream of the target is being relayed.
+ */
+export const NO_COPY_HEADER = 'x-stream-copy';
 /** Rewriting gives the event loop back after this much work, so that other requests are answered meanwhile. */
 const REWRITE_SLICE_MS = 4;
 
@@ -666,6 +672,8 @@ export interface RelayOptions {
   ownPort?: () => OwnPorts;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
+  /** Where the start of each live stream relayed is copied for the media helper. */
+  copies?: StreamCopies;
 }
 
 export class Relay {
@@ -783,7 +791,13 @@ export class Relay {
         res.writeHead(status, out).flushHeaders();
         return await pipeline(body, res);
       }
-      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key);
+      // A live stream (no length, asked from its start) is copied; a file asked in ranges is not.
+      const copied =
+        method === 'GET' &&
+        out['content-length'] === undefined &&
+        (range === undefined || /^bytes=0-$/i.test(range.trim())) &&
+        req.headers[NO_COPY_HEADER] === undefined;
+      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key, copied ? target.href : undefined);
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
@@ -857,6 +871,7 @@ export class Relay {
     body: Readable,
     finalUrl: URL,
     key: string,
+    copyAs?: string,
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
     const length = Number(out['content-length']);
@@ -883,9 +898,27 @@ export class Relay {
     }
     // Not a playlist: what was read to find out goes first, the rest streams after it.
     res.writeHead(status, out);
-    if (body.readableEnded) return void res.end(start);
-    if (start.length > 0) res.write(start);
-    await pipeline(body, res);
+    const copies = this.options.copies;
+    if (copyAs === undefined || !copies) {
+      if (body.readableEnded) return void res.end(start);
+      if (start.length > 0) res.write(start);
+      return await pipeline(body, res);
+    }
+    const copy = copies.open(copyAs, headerText(out['content-type'] as string | undefined) ?? null);
+    try {
+      copy.add(start);
+      if (body.readableEnded) return void res.end(start);
+      if (start.length > 0) res.write(start);
+      const tee = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          copy.add(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(body, tee, res);
+    } finally {
+      copies.close(copyAs, copy);
+    }
   }
 
   #handleError(res: ServerResponse, error: unknown, stream: boolean): void {
