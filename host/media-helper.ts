@@ -23,7 +23,7 @@ import {
 import { findProgram } from './external-player';
 import { sendText } from './http-io';
 import { NativeMethodError, type NativeRegistry } from './native';
-import { decodeTarget, NO_COPY_HEADER, RelayError } from './relay';
+import { decodeTarget, NO_COPY_HEADER, PARK_COPY, RelayError } from './relay';
 import type { StreamCopies, StreamCopy } from './stream-copies';
 
 /** More than this many ffmpeg and ffprobe processes at once are refused. */
@@ -164,7 +164,8 @@ function serveCopy(req: IncomingMessage, res: ServerResponse, copy: StreamCopy):
 
 export class MediaHelper {
   readonly #secret = randomBytes(24).toString('base64url');
-  readonly #aliases = new Map<string, string>();
+  /** The target of each running process's alias, and whether it may be read from the copy of a live stream. */
+  readonly #aliases = new Map<string, { target: string; fromCopy: boolean }>();
   readonly #processes = new Set<ChildProcess>();
   #proxy: http.Server | undefined;
   #proxyPort: Promise<number> | undefined;
@@ -197,7 +198,7 @@ export class MediaHelper {
 
   /**
    * The content type and first bytes of `target`: from the copy of the stream being played, or else read through
-   * the stream route and then let go.
+   * the stream route, which keeps a live stream's connection a moment for the player.
    */
   async sniff(target: string): Promise<StreamSniff> {
     const unknown: StreamSniff = { form: null, container: null, contentType: null };
@@ -207,7 +208,9 @@ export class MediaHelper {
       return start === null ? unknown : classifyStart(start, copy.contentType);
     }
     return new Promise((resolve) => {
-      const request = http.get(this.options.streamUrl(target), { headers: OWN_REQUEST }, (response) => {
+      // A live stream's connection is kept by the stream route for the player's request that follows.
+      const headers = { [NO_COPY_HEADER]: PARK_COPY };
+      const request = http.get(this.options.streamUrl(target), { headers }, (response) => {
         const contentType = response.headers['content-type'] ?? null;
         const status = response.statusCode ?? 0;
         if (status < 200 || status >= 300) {
@@ -241,7 +244,8 @@ export class MediaHelper {
   }
 
   async probe(target: string): Promise<StreamProbe> {
-    const output = await this.#runToEnd('ffprobe', target, (input) => [
+    // A probe needs a stream's start, which a copy holds; a conversion needs all of it and reads it itself.
+    const output = await this.#runToEnd('ffprobe', { target, fromCopy: true }, (input) => [
       '-v',
       'error',
       '-probesize',
@@ -342,7 +346,7 @@ export class MediaHelper {
   ): Promise<void> {
     let child: ChildProcess;
     try {
-      child = await this.#spawn('ffmpeg', target, args);
+      child = await this.#spawn('ffmpeg', { target, fromCopy: false }, args);
     } catch (error) {
       const status = error instanceof NativeMethodError ? error.status : 500;
       return sendText(res, status, error instanceof Error ? error.message : 'failed');
@@ -366,8 +370,12 @@ export class MediaHelper {
     });
   }
 
-  async #runToEnd(program: string, target: string, args: (input: string) => string[]): Promise<Buffer> {
-    const child = await this.#spawn(program, target, args);
+  async #runToEnd(
+    program: string,
+    alias: { target: string; fromCopy: boolean },
+    args: (input: string) => string[],
+  ): Promise<Buffer> {
+    const child = await this.#spawn(program, alias, args);
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       const timer = setTimeout(() => child.kill('SIGKILL'), PROBE_TIMEOUT_MS);
@@ -380,7 +388,11 @@ export class MediaHelper {
     });
   }
 
-  async #spawn(program: string, target: string, args: (input: string) => string[]): Promise<ChildProcess> {
+  async #spawn(
+    program: string,
+    alias: { target: string; fromCopy: boolean },
+    args: (input: string) => string[],
+  ): Promise<ChildProcess> {
     if (this.#closed) throw new NativeMethodError('unavailable', 'The media helper has stopped', 503);
     if (this.#processes.size >= MAX_MEDIA_PROCESSES)
       throw new NativeMethodError('busy', 'Too many streams are being converted', 503);
@@ -389,7 +401,7 @@ export class MediaHelper {
     const port = await this.#startProxy();
     if (this.#closed) throw new NativeMethodError('unavailable', 'The media helper has stopped', 503);
     const id = randomBytes(12).toString('base64url');
-    this.#aliases.set(id, target);
+    this.#aliases.set(id, alias);
     const child = spawn(executable, ['-hide_banner', ...args(`http://${ALIAS_HOST}/${id}`)], {
       stdio: ['ignore', 'pipe', 'ignore'],
       env: {
@@ -435,9 +447,10 @@ export class MediaHelper {
     } catch {
       // Not an absolute address: not one of ours.
     }
-    const target = this.#aliases.get(id);
-    if (!target || (req.method !== 'GET' && req.method !== 'HEAD')) return sendText(res, 404, 'Not found');
-    const copy = this.options.copies?.get(target);
+    const alias = this.#aliases.get(id);
+    if (!alias || (req.method !== 'GET' && req.method !== 'HEAD')) return sendText(res, 404, 'Not found');
+    const { target } = alias;
+    const copy = alias.fromCopy ? this.options.copies?.get(target) : undefined;
     const range = req.headers.range;
     if (copy && (range === undefined || /^bytes=0-$/i.test(range.trim()))) return serveCopy(req, res, copy);
     const headers: http.OutgoingHttpHeaders = { ...OWN_REQUEST };
