@@ -83,6 +83,14 @@ describe('what a stream is', () => {
     expect(media.live.opened).toBe(opened + 1);
     player.destroy();
     await until(() => media.live.opened === media.live.closed, 'the panel connection closed');
+    // A new connection that the panel refuses leaves nothing of the earlier one to be read.
+    media.switches.requiredUserAgent = 'SomethingElse/1.0';
+    try {
+      expect((await playerRequest(url)).statusCode).toBe(403);
+      expect((await call<StreamSniff>('sniff', url)).form).toBeNull();
+    } finally {
+      media.switches.requiredUserAgent = PANEL_USER_AGENT;
+    }
     // Once no one plays it, a look opens the stream as before, and a file keeps its own reads.
     expect((await call<StreamSniff>('sniff', media.streamUrl('movie', MEDIA_IDS.mkvAc3, 'mkv'))).form).toBe(
       'direct',

@@ -816,6 +816,7 @@ export class Relay {
       const fromStart = method === 'GET' && (range === undefined || /^bytes=0-$/i.test(range.trim()));
       const parked = fromStart && copyMode === undefined ? this.#parked.get(target.href) : undefined;
       if (parked) return await this.#takeOver(target.href, parked, res);
+      if (fromStart && copyMode === undefined) this.options.copies?.forget(target.href);
       exchange = new UpstreamExchange(
         res,
         { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },

@@ -104,6 +104,12 @@ export class StreamCopies {
     timer.unref();
   }
 
+  /** A new connection to `target` is being opened: what an earlier one brought no longer says what it sends. */
+  forget(target: string): void {
+    this.#copies.get(target)?.finish();
+    this.#copies.delete(target);
+  }
+
   /** The copy of the stream of `target` being relayed now, or ended a moment ago. */
   get(target: string): StreamCopy | undefined {
     return this.#copies.get(target);
