@@ -1,3 +1,4 @@
+import { browserBench } from './browser.bench';
 import { catalogueCacheBench } from './catalogue-cache.bench';
 import { matchChannelsBench } from './match-channels.bench';
 import type { Bench } from './measure';
@@ -13,4 +14,5 @@ export const benches: Bench[] = [
   catalogueCacheBench,
   visibleItemsBench,
   matchChannelsBench,
+  browserBench,
 ];

@@ -38,6 +38,8 @@ export const MAX_RELAY_TIMEOUT_MS = 600_000;
  * about 3 MB; a body this large is not a playlist a player can use.
  */
 export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
+/** The largest picture the picture form passes on; real posters are far smaller. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 /** How much of a body that starts with #EXTM3U is read to tell an HLS playlist from a channel list. */
 const PLAYLIST_SNIFF_BYTES = 64 * 1024;
 /** Rewriting gives the event loop back after this much work, so that other requests are answered meanwhile. */
@@ -234,6 +236,13 @@ function isLocalAddress(address: string): boolean {
   return family !== 0 && LOCAL_ADDRESSES.check(bare, family === 6 ? 'ipv6' : 'ipv4');
 }
 
+/** The port or ports the host itself listens on, once it does. */
+export type OwnPorts = number | readonly number[] | undefined;
+
+function isOwnPort(port: number, own: OwnPorts): boolean {
+  return own !== undefined && (typeof own === 'number' ? own === port : own.includes(port));
+}
+
 function portOf(url: URL): number {
   return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
 }
@@ -242,8 +251,8 @@ function portOf(url: URL): number {
  * True when `url` names the host itself (its loopback port): the relay never fetches its own routes, which
  * would hand the page's token page or API to whoever chose the address. Names are checked again once resolved.
  */
-export function isOwnTarget(url: URL, ownPort: number | undefined): boolean {
-  if (ownPort === undefined || portOf(url) !== ownPort) return false;
+export function isOwnTarget(url: URL, ownPort: OwnPorts): boolean {
+  if (!isOwnPort(portOf(url), ownPort)) return false;
   const name = url.hostname.toLowerCase().replace(/\.$/, '');
   return name === 'localhost' || name.endsWith('.localhost') || isLocalAddress(name);
 }
@@ -363,7 +372,7 @@ class UpstreamExchange {
     private readonly res: ServerResponse,
     private readonly request: UpstreamRequest,
     private readonly agents: { http: http.Agent; https: https.Agent },
-    private readonly ownPort: number | undefined,
+    private readonly ownPort: OwnPorts,
   ) {
     res.once('close', () => {
       this.#stopTimers();
@@ -501,8 +510,7 @@ class UpstreamExchange {
 
   /** A name that resolves to this machine on the host's own port is refused once its addresses are known. */
   #lookup(url: URL): LookupFunction | undefined {
-    const ownPort = this.ownPort;
-    if (ownPort === undefined || portOf(url) !== ownPort) return undefined;
+    if (!isOwnPort(portOf(url), this.ownPort)) return undefined;
     return (hostname, options, callback) => {
       dnsLookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
         if (error) return callback(error, '', 0);
@@ -654,8 +662,8 @@ export interface RelayOptions {
   token: string;
   /** The fetch form's cap on a decoded answer; `MAX_ANSWER_BYTES` unless a test sets a smaller one. */
   maxAnswerBytes?: number;
-  /** The host's own port on loopback, once it listens; targets there are refused. */
-  ownPort?: () => number | undefined;
+  /** The host's own ports on loopback, once it listens; targets there are refused. */
+  ownPort?: () => OwnPorts;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
 }
@@ -779,6 +787,66 @@ export class Relay {
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
+    }
+  }
+
+  /**
+   * A picture for the page's own picture loader: the stream form without ranges or playlists, with a time limit
+   * of its own and a cap on the size. An upstream that answers anything but 200 gets its status back with no
+   * body (error pages are no pictures). Answers the relay failure, when there was one, so that the caller can
+   * remember a picture host that does not answer.
+   */
+  async handlePicture(
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: URL,
+    timeoutMs: number,
+  ): Promise<RelayFailureCode | null> {
+    let exchange: UpstreamExchange | undefined;
+    try {
+      const method = req.method === 'HEAD' ? 'HEAD' : 'GET';
+      const headers = withDefaults({ accept: 'image/avif,image/webp,image/*;q=0.9,*/*;q=0.5' }, 'identity');
+      exchange = new UpstreamExchange(
+        res,
+        { target, method, headers, body: undefined, timeoutMs },
+        this.#agents,
+        this.options.ownPort?.(),
+      );
+      const { response } = await exchange.open();
+      const status = response.statusCode ?? 502;
+      if (status !== 200) {
+        exchange.abandon();
+        res.writeHead(status < 200 || status === 206 ? 502 : status, {
+          'content-length': 0,
+          'cache-control': 'no-store',
+        });
+        res.end();
+        return null;
+      }
+      const declared = Number(response.headers['content-length']);
+      if (Number.isFinite(declared) && declared > MAX_PICTURE_BYTES) {
+        throw new RelayError('too-large', 'the picture is larger than the relay passes on');
+      }
+      const { body, decoded } = exchange.body(response, method !== 'HEAD');
+      // Pictures do not change within a run; the browser keeps them for a scroll back.
+      const out: OutgoingHttpHeaders = {
+        'content-security-policy': 'sandbox',
+        'cache-control': 'private, max-age=3600',
+      };
+      for (const name of ['content-type', 'content-length']) {
+        const value = response.headers[name];
+        if (value !== undefined) out[name] = value;
+      }
+      if (decoded) delete out['content-length'];
+      res.writeHead(200, out);
+      if (method === 'HEAD') await pipeline(body, res);
+      else await passCapped(body, res, MAX_PICTURE_BYTES);
+      return null;
+    } catch (error) {
+      exchange?.abandon();
+      const failure = exchange?.failure ?? error;
+      this.#handleError(res, failure, true);
+      return failure instanceof PageGoneError ? null : toRelayError(failure).code;
     }
   }
 

@@ -53,7 +53,9 @@ describe('the served app', () => {
       // Only http and https addresses are taken.
       websiteUrl: '',
       storeHealthy: true,
+      picturePort: t.host.picturePort,
     });
+    expect(t.host.picturePort).not.toBe(t.host.port);
     expect(t.host.token).toMatch(/^[0-9a-f]{64}$/);
   });
 

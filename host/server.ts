@@ -32,12 +32,13 @@ import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
 import './external-player';
-// Registers the mpv capability probe.
 import { registerDeviceId } from './device-id';
+// Registers the mpv capability probe.
 import './mpv-probe';
 import './device-facts';
 import { Relay } from './relay';
 import { openSettingsStore } from './store';
+import { startPictureServer, type PictureServer } from './pictures';
 
 export interface HostOptions {
   /** 0 picks a free port. */
@@ -54,6 +55,8 @@ export interface HostOptions {
   access?: RunAccessOptions;
   /** Writes nothing to stdout or stderr. */
   quiet?: boolean;
+  /** The picture form's time limit; `PICTURE_TIMEOUT_MS` unless a test sets a shorter one. */
+  pictureTimeoutMs?: number;
   /** Where the machine id is read, for the device id; the system's files by default. */
   machineIdFiles?: readonly string[];
 }
@@ -66,6 +69,8 @@ export interface RunningHost {
   /** The `Cookie` header of a signed-in browser. */
   sessionCookie: string;
   port: number;
+  /** The loopback port that serves the page's pictures. */
+  picturePort: number;
   token: string;
   /** ffmpeg and ffprobe processes of the media helper running now. */
   mediaProcessCount(): number;
@@ -117,31 +122,39 @@ export function injectBootstrap(html: string, bootstrap: PageBootstrap): string 
 
 /**
  * What the built app needs and nothing more: its own scripts and workers (the media libraries start theirs from
- * blob: addresses), media through the host (and blob: for Media Source), images through the host, and no page
- * may frame it. Nothing outside the host is reachable: every address the page uses goes through the relay.
+ * blob: addresses), media through the host (and blob: for Media Source), images through the host and its
+ * picture origins, and no page may frame it. Nothing outside the host is reachable: every address the page uses
+ * goes through the relay.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "worker-src 'self' blob:",
-  "media-src 'self' blob:",
-  "img-src 'self' data: blob:",
-  // Components carry their keyframes in <style> elements; styles cannot run code.
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(pictureOrigins: readonly string[] = []): string {
+  const pictures = pictureOrigins.map((origin) => ` ${origin}`).join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    "media-src 'self' blob:",
+    `img-src 'self' data: blob:${pictures}`,
+    // Components carry their keyframes in <style> elements; styles cannot run code.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `connect-src 'self'${pictures}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-frame-options': 'DENY',
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+function securityHeaders(pictureOrigins: readonly string[]): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(pictureOrigins),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
 
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -165,7 +178,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { store, notice } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
   let port: number | undefined;
-  const relay = new Relay({ token, log: warn, ownPort: () => port, maxAnswerBytes: options.maxAnswerBytes });
+  let pictures: PictureServer | undefined;
+  const relay = new Relay({
+    token,
+    log: warn,
+    ownPort: () => (port === undefined ? undefined : [port, ...(pictures ? [pictures.port] : [])]),
+    maxAnswerBytes: options.maxAnswerBytes,
+  });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
   const removeDownloads = downloads.register(nativeRegistry);
@@ -197,6 +216,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   let allowedHosts = new Set<string>();
   let allowedOrigins = new Set<string>();
+  let headers = securityHeaders([]);
 
   async function serveIndex(res: ServerResponse): Promise<void> {
     let html: string;
@@ -286,7 +306,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     // Node keeps only the first of several Host headers; a request with more is malformed (RFC 9112 §3.2).
     if ((req.headersDistinct.host?.length ?? 0) > 1) return sendText(res, 400, 'Bad request');
     if (!allowedHosts.has(req.headers.host ?? '')) return sendText(res, 421, 'Misdirected request');
@@ -313,7 +333,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
   try {
     port = await listen(server, options.port);
+    pictures = await startPictureServer({
+      relay,
+      tokenMatches,
+      hasSession: (req) => access?.hasSession(req) ?? false,
+      refuse: (res) => (access ? access.refuse(res) : sendText(res, 503, 'Starting')),
+      pageOrigins: () => allowedOrigins,
+      securityHeaders: () => headers,
+      timeoutMs: options.pictureTimeoutMs,
+      log: warn,
+    });
   } catch (error) {
+    if (server.listening) server.close();
     removeDownloads();
     removeDeviceId();
     removeUpdates();
@@ -328,6 +359,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   access = new RunAccess(port, options.access);
   allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   allowedOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  headers = securityHeaders(pictures.origins);
+  bootstrap.picturePort = pictures.port;
+  const pictureServer = pictures;
 
   let closing: Promise<void> | undefined;
   const url = `http://127.0.0.1:${port}/`;
@@ -336,14 +370,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     openUrl: access.openUrl(url),
     sessionCookie: access.cookie,
     port,
+    picturePort: pictures.port,
     token,
     mediaProcessCount: () => media.processCount,
     close() {
-      closing ??= new Promise<void>((done) => {
-        server.close(() => done());
-        // Live streams never end on their own; closing their connections also aborts their upstreams.
-        server.closeAllConnections();
-      })
+      closing ??= Promise.all([
+        new Promise<void>((done) => {
+          server.close(() => done());
+          // Live streams never end on their own; closing their connections also aborts their upstreams.
+          server.closeAllConnections();
+        }),
+        pictureServer.close(),
+      ])
         .then(async () => {
           removeDownloads();
           removeDeviceId();

@@ -1,7 +1,7 @@
 // `npm run test:e2e:repeat -- N [--load K] [--no-build] [vitest filters…]`: builds the app once, then runs the
 // browser suite N times in a row and prints which tests failed in each run and how often over all runs, so a
 // test that fails only now and then shows up before it blocks a landing. The build goes to a folder of its own,
-// so rebuilding `dist` meanwhile changes nothing under the runs; `--no-build` runs on `dist` as it is.
+// so rebuilding meanwhile changes nothing under the runs; `--no-build` leaves the build to the browser tests' set-up.
 // `--load K` (or `--load max`) keeps K processes busy on the CPU while the runs last: a loaded machine.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -41,7 +41,8 @@ const env = { ...process.env };
 if (build) {
   console.log('── build');
   const outDir = join(reports, 'dist');
-  if (run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir]) !== 0) process.exit(1);
+  if (run(bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir]) !== 0)
+    process.exit(1);
   env.MORVELIN_DIST = outDir;
 }
 

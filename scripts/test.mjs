@@ -24,6 +24,7 @@ const steps = [
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'unit.json')}`],
   ],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+  ['browser-test build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']],
   [
     'browser tests',
     bin('vitest'),

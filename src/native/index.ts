@@ -42,7 +42,7 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
   });
   const removeDownloads = installDownloadsNative({ host });
   const removeUpdates = installUpdatesNative({ host });
-  const removeMpv = installMpvNative({ host });
+  const removeMpv = installMpvNative({ host, document: doc });
   const pip = installPipNative({ document: doc });
   return {
     media3,

@@ -6,10 +6,12 @@ import { installMpvNative, mpvEventChannel, MPV_CHANNEL } from './mpv-native';
 /** A host that answers the mpv routes: "create" gives 5, "poll" hands out the queued batches in turn. */
 function fakeHost(batches: unknown[][]) {
   const seen: [string, unknown][] = [];
+  const inits: [string, RequestInit | undefined][] = [];
   let cursor = 0;
   const host = new HostApi('t', {
     fetch: async (input, init) => {
       const method = input.split('/').at(-1)!;
+      inits.push([method, init]);
       const args = (JSON.parse(init?.body as string) as { args: unknown }).args;
       seen.push([method, args]);
       const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
@@ -23,7 +25,7 @@ function fakeHost(batches: unknown[][]) {
       return json(200, { result: null });
     },
   });
-  return { host, seen };
+  return { host, seen, inits };
 }
 
 describe('mpv native side', () => {
@@ -64,5 +66,71 @@ describe('mpv native side', () => {
     const channel = new MethodChannel(MPV_CHANNEL, registry);
     await expect(channel.invokeMethod('create')).rejects.toMatchObject({ code: 'unavailable' });
     await expect(channel.invokeMethod('poll', { id: 1 })).rejects.toMatchObject({ code: 'not-implemented' });
+  });
+
+  it("gives keys of mpv's window to the page as keyboard events, and nothing else of them to the player", async () => {
+    const registry = new ChannelRegistry();
+    const { host } = fakeHost([
+      [
+        { key: 'ArrowDown', phase: 'down' },
+        { key: 'ArrowDown', phase: 'repeat' },
+        { key: 'ArrowDown', phase: 'up' },
+        { property: 'pause', value: true },
+      ],
+      [{ key: 'Enter', phase: 'pressed' }],
+    ]);
+    const remove = installMpvNative({ host, registry, document });
+    const keys: string[] = [];
+    const onKey = (e: KeyboardEvent) => keys.push(`${e.type}:${e.key}:${e.repeat}:${e.isTrusted}`);
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKey);
+    try {
+      const id = await new MethodChannel(MPV_CHANNEL, registry).invokeMethod('create');
+      const events: unknown[] = [];
+      await new Promise<void>((resolve) => {
+        new EventChannel(mpvEventChannel(id as number), registry).receiveBroadcastStream().listen((event) => {
+          events.push(event);
+          if (events.length === 2) resolve();
+        });
+      });
+      expect(keys).toEqual([
+        'keydown:ArrowDown:false:false',
+        'keydown:ArrowDown:true:false',
+        'keyup:ArrowDown:false:false',
+      ]);
+      // A key without a known phase is no key: it goes on as the player's event.
+      expect(events).toEqual([
+        { property: 'pause', value: true },
+        { key: 'Enter', phase: 'pressed' },
+      ]);
+    } finally {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKey);
+      remove();
+    }
+  });
+
+  it("names the page's session when it makes a player, and ends the session's players when the page goes", async () => {
+    const registry = new ChannelRegistry();
+    const { host, seen, inits } = fakeHost([[], []]);
+    const remove = installMpvNative({ host, registry, document, session: 'page-abc-123' });
+    try {
+      // No player yet: going away says nothing.
+      window.dispatchEvent(new Event('pagehide'));
+      expect(seen.map(([m]) => m)).not.toContain('endSession');
+      await new MethodChannel(MPV_CHANNEL, registry).invokeMethod('create');
+      window.dispatchEvent(new Event('pagehide'));
+      await Promise.resolve();
+      expect(seen.filter(([m]) => m === 'create' || m === 'endSession')).toEqual([
+        ['create', { session: 'page-abc-123' }],
+        ['endSession', { session: 'page-abc-123' }],
+      ]);
+      // The request outlives the page.
+      expect(inits.find(([m]) => m === 'endSession')?.[1]?.keepalive).toBe(true);
+    } finally {
+      remove();
+    }
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen.filter(([m]) => m === 'endSession')).toHaveLength(1);
   });
 });

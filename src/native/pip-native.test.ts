@@ -101,9 +101,20 @@ describe('readiness', () => {
   });
 
   it('rejects other methods', async () => {
-    await expect(new MethodChannel(PIP_CHANNEL, registry).invokeMethod('enter')).rejects.toMatchObject({
+    await expect(new MethodChannel(PIP_CHANNEL, registry).invokeMethod('leave')).rejects.toMatchObject({
       code: 'not-implemented',
     });
+  });
+
+  it('answers "ready" with whether the browser has the window, and enters it on "enter"', async () => {
+    const video = fakeVideo();
+    const channel = new MethodChannel(PIP_CHANNEL, registry);
+    await expect(channel.invokeMethod('enter')).resolves.toBe(false);
+    await expect(channel.invokeMethod('ready', true)).resolves.toBe(true);
+    await expect(channel.invokeMethod('enter')).resolves.toBe(true);
+    expect(native.floating).toBe(video);
+    Object.defineProperty(document, 'pictureInPictureEnabled', { configurable: true, value: false });
+    await expect(channel.invokeMethod('ready', true)).resolves.toBe(false);
   });
 
   it('picks the playing video with a picture, and fails quietly when the browser refuses', async () => {

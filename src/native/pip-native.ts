@@ -2,7 +2,8 @@
 // app says a player page is ready, the playing video may float in a window: the browser offers it when the user
 // leaves the page (its automatic picture-in-picture asks through the Media Session "enterpictureinpicture"
 // action) and in its own video controls. Entering and leaving the window are reported to the app as "changed";
-// a window the user dismissed while away from the page is reported as "closed" as well.
+// a window the user dismissed while away from the page is reported as "closed" as well. The player's own
+// button asks for the window with "enter".
 
 import {
   PIP_CHANNEL,
@@ -65,12 +66,25 @@ export class PipNative {
     return this.#floating;
   }
 
+  /** Whether this browser can show a video in the window at all. */
+  get supported(): boolean {
+    return this.#doc.pictureInPictureEnabled === true;
+  }
+
+  /**
+   * "ready" answers whether the window can be shown at all; "enter" moves the playing video into it on the
+   * user's press, answering whether it went.
+   */
   async handle(method: string, args: unknown): Promise<unknown> {
-    if (method !== 'ready') {
-      throw new PlatformChannelError('not-implemented', `Method ${method} is not implemented`);
+    switch (method) {
+      case 'ready':
+        this.#setReady(args === true);
+        return this.supported;
+      case 'enter':
+        return this.enter();
+      default:
+        throw new PlatformChannelError('not-implemented', `Method ${method} is not implemented`);
     }
-    this.#setReady(args === true);
-    return null;
   }
 
   /**

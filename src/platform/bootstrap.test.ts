@@ -32,6 +32,16 @@ describe('readBootstrap', () => {
   });
 
   it.each([
+    [4567, 4567],
+    [0, undefined],
+    [70000, undefined],
+    [12.5, undefined],
+    ['4567', undefined],
+  ])('takes the picture port %j only as a port number', (picturePort, kept) => {
+    expect(readBootstrap(page(JSON.stringify({ ...good, picturePort })))?.picturePort).toBe(kept);
+  });
+
+  it.each([
     ['no element', null],
     ['text that is not JSON', '{token'],
     ['an empty token', JSON.stringify({ ...good, token: '' })],

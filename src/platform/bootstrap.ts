@@ -26,10 +26,14 @@ export function readBootstrap(doc: Document = document): PageBootstrap | null {
     return null;
   }
   if (!isPageBootstrap(value)) return null;
-  return {
+  const bootstrap: PageBootstrap = {
     token: value.token,
     deviceServerUrl: value.deviceServerUrl,
     websiteUrl: value.websiteUrl,
     storeHealthy: value.storeHealthy,
   };
+  const port = value.picturePort;
+  if (typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536)
+    bootstrap.picturePort = port;
+  return bootstrap;
 }

@@ -77,6 +77,17 @@ describe('HostApi', () => {
     expect(decodeBase64Url(encoded!)).toBe(asked);
   });
 
+  it('addresses a picture on the picture origin, and none without one', () => {
+    const api = new HostApi('t0k', { pictureOrigin: 'http://127.0.0.1:4567' });
+    const url = api.pictureUrl('https://cdn.example/a b.jpg|not-a-header') ?? '';
+    const [, encoded] = /^http:\/\/127\.0\.0\.1:4567\/api\/picture\/t0k\/([A-Za-z0-9_-]+)$/.exec(url) ?? [];
+    expect(decodeBase64Url(encoded!)).toBe('https://cdn.example/a%20b.jpg|not-a-header');
+    expect(new HostApi('t0k').pictureUrl('https://cdn.example/a.jpg')).toBeNull();
+    expect(() => api.pictureUrl('file:///etc/passwd')).toThrow(
+      expect.objectContaining({ code: 'bad-target' }),
+    );
+  });
+
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'rtmp://x/y', 'nonsense'])(
     'refuses a stream address for %s',
     (target) => {

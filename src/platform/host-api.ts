@@ -3,7 +3,7 @@
 
 import { encodeBase64Url } from './base64url';
 import { checkHttpTarget } from './http';
-import { DOWNLOADED_PATH, MEDIA_PATH, RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
+import { DOWNLOADED_PATH, MEDIA_PATH, PICTURE_PATH, RELAY_PATH, STREAM_PATH, TOKEN_HEADER } from './wire';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -12,6 +12,8 @@ export interface HostApiOptions {
   fetch?: FetchFunction;
   /** Prefix of every host address; "" (the default) means the page's own origin. */
   origin?: string;
+  /** The host's picture origin ("http://127.0.0.1:port"); without one, pictures take the stream form. */
+  pictureOrigin?: string;
 }
 
 const HOST_ROUTE = /^\/api\//;
@@ -36,11 +38,13 @@ export class HostApi {
   readonly #token: string;
   readonly #fetch: FetchFunction;
   readonly #origin: string;
+  readonly #pictureOrigin: string | null;
 
   constructor(token: string, options: HostApiOptions = {}) {
     this.#token = token;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#origin = options.origin ?? '';
+    this.#pictureOrigin = options.pictureOrigin ?? null;
   }
 
   /** Fetches a host route (`/api/...`) with the token; refuses any other address so the token stays home. */
@@ -71,6 +75,17 @@ export class HostApi {
     const url = checkHttpTarget(address);
     const token = encodeURIComponent(this.#token);
     return `${this.#origin}${STREAM_PATH}${token}/${encodeBase64Url(address)}/${streamName(url)}`;
+  }
+
+  /**
+   * The picture-form address of an http/https `target` on the host's picture origin, for a credentialed CORS
+   * fetch; null when the host has no picture origin. Other targets throw like `streamUrl`.
+   */
+  pictureUrl(target: string): string | null {
+    const url = checkHttpTarget(target);
+    if (this.#pictureOrigin === null) return null;
+    const token = encodeURIComponent(this.#token);
+    return `${this.#pictureOrigin}${PICTURE_PATH}${token}/${encodeBase64Url(url.href)}`;
   }
 
   /** The media-helper form of an http/https `target` (see `MEDIA_PATH`); other targets throw like `streamUrl`. */

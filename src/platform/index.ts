@@ -48,7 +48,14 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     };
   }
   // With an unhealthy store the host keeps settings in memory for its run; the page talks to it the same way.
-  const hostApi = new HostApi(bootstrap.token, { fetch: options.fetch });
+  // Pictures come from the host's picture port under the name the page was opened with, so the session cookie
+  // (which ignores ports) goes with them.
+  const location = doc.defaultView?.location;
+  const pictureOrigin =
+    bootstrap.picturePort !== undefined && location !== undefined
+      ? `${location.protocol}//${location.hostname}:${bootstrap.picturePort}`
+      : undefined;
+  const hostApi = new HostApi(bootstrap.token, { fetch: options.fetch, pictureOrigin });
   return {
     bootstrap,
     hostApi,

@@ -16,6 +16,8 @@ export interface PageBootstrap {
   websiteUrl: string;
   /** False when the settings database could not be opened: the app then runs on an in-memory store. */
   storeHealthy: boolean;
+  /** The loopback port that serves pictures (see `PICTURE_PATH`); absent when pictures take the stream form. */
+  picturePort?: number;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -32,6 +34,13 @@ export interface PageBootstrap {
 // stream-form address again. Upstream failures keep their status; relay failures answer as above.
 
 export const RELAY_PATH = '/api/relay/';
+/**
+ * Picture form, on the host's picture port (its own origin, so that pictures never hold the connections of the
+ * video and the API): `GET /api/picture/<token>/<b64url(target)>` with the session cookie, answered with CORS for
+ * the app's origins. A short time limit; a picture host that did not answer is left alone for a while, its
+ * pictures failing at once with the relay failure in `x-relay-failure`.
+ */
+export const PICTURE_PATH = '/api/picture/';
 export const STREAM_PATH = '/api/stream/';
 export const RELAY_METHOD_HEADER = 'x-relay-method';
 /** JSON object of the headers to send upstream. */

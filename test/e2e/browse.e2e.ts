@@ -10,6 +10,7 @@ import { seededDataDir, panelSourceJson } from './seeded-data';
 
 const CHANNELS = 5000;
 const MOVIES = 3000;
+const SHELVES = 2000;
 const categoryNames = ['News', 'Sports', 'Kids'];
 
 /** Channel i is in category i % 3; every tenth is a news channel whatever its category. */
@@ -52,7 +53,14 @@ describe('browse', () => {
         category_id: String((i % 3) + 1),
       })),
     );
-    panel.setAction('get_vod_categories', () => [{ category_id: '7', category_name: 'Films' }]);
+    // A big playlist has thousands of categories: most of these are empty shelves.
+    panel.setAction('get_vod_categories', () => [
+      { category_id: '7', category_name: 'Films' },
+      ...Array.from({ length: SHELVES }, (_, i) => ({
+        category_id: String(100 + i),
+        category_name: `Shelf ${i}`,
+      })),
+    ]);
     panel.setAction('get_vod_streams', () =>
       Array.from({ length: MOVIES }, (_, i) => ({
         num: i + 1,
@@ -187,9 +195,47 @@ describe('browse', () => {
       .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).offsetWidth));
     expect(Math.max(...widths)).toBeLessThanOrEqual(130);
 
+    // The category chips are a long row too: only the ones near the visible part are drawn, and the arrows walk
+    // along them, drawing the next ones as the focus reaches them.
+    const chips = page.locator('[data-section-page="movie"] [data-testid="browse-chips"]');
+    expect(await chips.getAttribute('data-count')).toBe(String(SHELVES + 4));
+    expect(await chips.locator('[data-chip]').count()).toBeLessThan(60);
+    const inChips = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="browse-chips"]') != null);
+    for (let i = 0; i < 12 && !(await inChips()); i++) await page.keyboard.press('ArrowUp');
+    expect(await inChips()).toBe(true);
+    const firstChip = (await activeRow(page))!;
+    // Right to left: the next chip lies to the left.
+    for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowLeft');
+    expect(await activeRow(page)).toBe(firstChip + 40);
+    expect(await chips.locator('[data-chip]').count()).toBeLessThan(60);
+    const shown = await page.evaluate(() => {
+      const strip = document.querySelector('[data-section-page="movie"] [data-testid="browse-chips"]')!;
+      const chip = document.activeElement!.getBoundingClientRect();
+      const box = strip.getBoundingClientRect();
+      return chip.left >= box.left - 1 && chip.right <= box.right + 1;
+    });
+    expect(shown).toBe(true);
+
+    // A held arrow races down the grid: the rows it passes over are drawn as light boxes and the focused one in
+    // full; once the key is let go, every drawn row is full again.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.down('ArrowDown');
+    for (let i = 0; i < 30; i++) await page.keyboard.down('ArrowDown');
+    const grid2 = page.locator('[data-section-page="movie"] [data-testid="browse-grid"]');
+    expect(await grid2.locator('[data-light-row]').count()).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-tile="poster"], [role="button"]') != null,
+      ),
+    ).toBe(true);
+    await page.keyboard.up('ArrowDown');
+    await expect.poll(() => grid2.locator('[data-light-row]').count()).toBe(0);
+    expect(await activeRow(page)).toBeGreaterThan(20);
+
     await page.locator('[data-section-page="movie"] [data-tile="poster"]').first().click();
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
-    expect(await topScreen(page)).toMatch(/Movie/);
+    await expect.poll(() => topScreen(page)).toMatch(/Movie/);
     await page.close();
   });
 });

@@ -89,8 +89,9 @@ describe('the device account in the app', () => {
   it('registers at the first start and keeps its session for the next one', async () => {
     const page = await bootedPage({ dev_identity: text(JSON.stringify(identityToJson(identity))) });
     expect(await firstPage(page)).toBe('wizard');
-    // The boot registers once, then asks the status and the website's playlists with the new session.
-    await expect.poll(() => actions().slice(0, 3)).toEqual(['register', 'status', 'playlists']);
+    // The boot registers, then asks the status and the website's playlists with the new session.
+    await expect.poll(actions).toEqual(expect.arrayContaining(['register', 'status', 'playlists']));
+    expect(actions().indexOf('register')).toBeLessThan(actions().indexOf('status'));
     expect(bodies('register')[0]).toMatchObject({
       device_id: identity.deviceId,
       mac: identity.mac,

@@ -1,6 +1,7 @@
 // A movie downloaded from its details page while the panel sends it slowly: the progress shows on the button and
 // on the downloads page, the host is restarted half-way, the task is still listed and the host continues the
-// file where it stopped, and the finished download plays from the file.
+// file where it stopped, and the finished download plays from the file. An episode downloaded from its season's
+// sheet plays from its file too.
 import { createReadStream, rmSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,6 +61,22 @@ beforeAll(async () => {
     },
   ]);
   panel.setAction('get_vod_info', () => ({ info: { plot: 'A test movie.' } }));
+  panel.setAction('get_series_categories', () => [{ category_id: '8', category_name: 'Shows' }]);
+  panel.setAction('get_series', () => [{ num: 1, name: 'Test Show', series_id: 900, category_id: '8' }]);
+  panel.setAction('get_series_info', () => ({
+    episodes: {
+      '1': [
+        {
+          id: String(MEDIA_IDS.episode),
+          episode_num: 1,
+          season: 1,
+          title: 'Pilot',
+          container_extension: 'mp4',
+        },
+        { id: '302', episode_num: 2, season: 1, title: 'Live night', container_extension: 'm3u8' },
+      ],
+    },
+  }));
   const source = panelSourceJson(panel);
   dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(source) } });
 }, 120_000);
@@ -148,4 +165,42 @@ describe('downloads', () => {
     // Played from the file: the panel was not asked for the movie again.
     expect(movieRequests()).toHaveLength(beforePlaying);
   }, 180_000);
+
+  it("downloads an episode from its season's sheet and plays the file from there", async () => {
+    await app?.close();
+    app = await startApp({ dataDir });
+    const page = await app.openPage('/?fixture=details&open=series:900');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page
+      .locator('[data-route][data-top] [data-screen="SeriesDetailsScreen"]')
+      .waitFor({ timeout: 30_000 });
+    await page.locator('#details-download-episodes').click();
+    const sheet = page.getByTestId('episode-download-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-episode-row]').count()).toBe(2);
+    // A live stream's episode cannot be kept: it says so.
+    expect(
+      await sheet.locator('[data-episode-row="302"] [data-testid="episode-download-status"]').textContent(),
+    ).toBe('ما ينحفظ (بث مباشر)');
+
+    await sheet.locator(`#episode-download-${MEDIA_IDS.episode}`).click();
+    await page.getByText('بدأ التحميل. تقدر تشوفه في التحميلات.').waitFor();
+    const play = sheet.locator(`#episode-play-${MEDIA_IDS.episode}`);
+    await play.waitFor({ timeout: 30_000 });
+    await expect.poll(() => storedDownloadNames(page)).toContain('Pilot');
+
+    await play.click();
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video');
+        return video !== null && video.videoWidth > 0 && video.currentTime > 0.5;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const source = await page.evaluate(
+      () => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.currentSrc ?? '',
+    );
+    expect(source).toMatch(/\/api\/downloaded\//);
+  }, 120_000);
 });

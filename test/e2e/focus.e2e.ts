@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
 
@@ -394,14 +394,25 @@ describe('shared views', () => {
   it('loads an http picture of another origin through the host and shows fallbacks without a request', async () => {
     pictureRequests = [];
     const origin = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`;
+    const context = app.browser.contexts()[0]!;
+    const asked: string[] = [];
+    const listen = (request: Request) => asked.push(request.url());
+    context.on('request', listen);
     const page = await openFixture('en', `&img=${encodeURIComponent(`${origin}/poster.png`)}`);
-    const image = page.locator('[data-testid="image-given"] img');
-    await page.waitForFunction(
-      () => document.querySelector<HTMLImageElement>('[data-testid="image-given"] img')?.naturalWidth,
-    );
-    const src = await image.evaluate((img: HTMLImageElement) => img.src);
-    expect(src.startsWith(`${new URL(page.url()).origin}/api/stream/`)).toBe(true);
+    const picture = page.locator('[data-testid="image-given"] canvas[data-picture="loaded"]');
+    await picture.waitFor();
+    // The 760 × 200 logo in a 120 × 80 box, shown whole: decoded at the width it is drawn at, not its own.
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    expect(await picture.evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.height])).toEqual([
+      Math.ceil(120 * ratio),
+      Math.round((200 * Math.ceil(120 * ratio)) / 760),
+    ]);
+    // It came from the host's picture origin, not the page's own, where the video and the API go.
+    const pictureOrigin = `http://127.0.0.1:${app.host.picturePort}/api/picture/`;
+    expect(asked.some((url) => url.startsWith(pictureOrigin))).toBe(true);
+    expect(asked.some((url) => url.includes('/api/stream/'))).toBe(false);
     expect(pictureRequests).toEqual(['/poster.png']);
+    context.off('request', listen);
     for (const id of ['image-empty', 'image-relative', 'image-file']) {
       expect(await page.locator(`[data-testid="${id}"] img`).count()).toBe(0);
       expect(await page.locator(`[data-testid="${id}"] [data-image-fallback] svg`).count()).toBe(1);

@@ -1,4 +1,4 @@
-// Starts the host on the built app with a fresh data folder, and Debian's Chromium driven by Playwright.
+// Starts the host on the browser-test build of the app with a fresh data folder, and Debian's Chromium driven by Playwright.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,8 @@ export interface AppOptions {
    * of a test stands for a device of its own, as the tests' fake device servers expect.
    */
   machineId?: string;
+  /** More command-line switches for Chromium (a fake camera, say). */
+  browserArgs?: readonly string[];
 }
 
 /** A machine-id file beside the data folder, so that a later app on a fresh folder reads the same one. */
@@ -52,7 +54,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   const host = await startHost({
     port: 0,
     dataDir,
-    distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist'),
+    distDir: process.env.MORVELIN_DIST ?? join(repoRoot, 'dist-e2e'),
     deviceServerUrl: options.deviceServerUrl ?? '',
     websiteUrl: options.websiteUrl ?? '',
     quiet: true,
@@ -67,6 +69,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...(options.browserArgs ?? []),
     ],
   });
   const context = await browser.newContext({ locale: options.locale ?? 'ar' });

@@ -1,5 +1,6 @@
-// Items locked one by one stay behind the PIN on every way in that does not go through a tile of a list: the
-// related rail of another movie's page and the catch-up grid. A refused PIN opens nothing; the right one opens it.
+// Items locked one by one stay behind the PIN on every way in: the section's tiles, the home rail of watched
+// channels, the search results, the related rail of another movie's page and the catch-up grid. A refused PIN
+// opens nothing; the right one opens it.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -48,6 +49,20 @@ beforeAll(async () => {
     pin: { t: 's', v: protectPin('1234') },
     'lockeditems:multi:movie': list([`${prefix}|movie:502`]),
     'lockeditems:multi:live': list([`${prefix}|live:100`]),
+    // The locked channel was watched before it was locked: the home rail of watched channels shows it.
+    'history:multi:live': {
+      t: 's',
+      v: JSON.stringify([
+        {
+          id: `${prefix}|100`,
+          name: 'Archive One',
+          type: 'live',
+          categoryId: `${prefix}|5`,
+          image: null,
+          streamUrl: null,
+        },
+      ]),
+    },
   });
   app = await startApp({ dataDir });
 });
@@ -115,6 +130,35 @@ describe('locked items outside the lists', () => {
     await tile.click();
     await typePin(page, '1234');
     await page.getByTestId('catchup-dialog').waitFor();
+    await page.close();
+  });
+
+  it("asks the PIN from the section's tile, the home rail of watched channels and the search results", async () => {
+    const page = await openApp();
+    const routes = () => page.locator('[data-route]').count();
+    /** Activates the tile: the PIN is asked, a refusal opens nothing. */
+    const refused = async (tile: string) => {
+      const before = await routes();
+      await page.locator(tile).click();
+      await pinDialog(page).waitFor();
+      await page.keyboard.press('Escape');
+      await pinDialog(page).waitFor({ state: 'detached' });
+      expect(await routes()).toBe(before);
+    };
+
+    await refused('[data-row="recent-channels"] [data-tile]');
+    await page.locator('#tab-movie').click();
+    await refused('[data-section-page="movie"] [data-tile="poster"]:has-text("Locked Film")');
+
+    await page.locator('[data-section="more"]').click();
+    await page.locator('#more-search').click();
+    await page.getByTestId('search-field').fill('locked');
+    const found = '[data-testid="search-results"] [data-tile="poster"]:has-text("Locked Film")';
+    await page.locator(found).waitFor();
+    await refused(found);
+    await page.locator(found).click();
+    await typePin(page, '1234');
+    await expect.poll(() => topScreen(page)).toBe('MovieDetailsScreen');
     await page.close();
   });
 });

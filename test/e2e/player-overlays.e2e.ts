@@ -110,6 +110,8 @@ describe('the side panel of a live list', () => {
       'quality',
       'sources',
       'aspect',
+      // Headless Chromium has the picture-in-picture window.
+      'pip',
     ]);
     await page.keyboard.press('Escape');
     await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
@@ -192,6 +194,7 @@ describe('the controls of a movie', () => {
       'audio',
       'quality',
       'aspect',
+      'pip',
     ]);
     await expect
       .poll(() => page.getByTestId('resolution-badge').textContent(), { timeout: 30_000 })

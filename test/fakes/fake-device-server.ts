@@ -1,7 +1,9 @@
 // A fake device server on 127.0.0.1: `POST /device-api/<action>` answered by a per-action handler table, with
 // the request log and fault switches of every fake. Every action of the real server has a default handler that
-// works on `account`; a test may replace any of them, add its own, or make an action fail.
+// works on `account`; a test may replace any of them, add its own, or make an action fail. The update service
+// beside it answers `account.update`.
 
+import { UPDATE_SERVICE_PATH } from '../../host/updates';
 import { DEVICE_API_PATH } from '../../src/device/api/actions';
 import {
   MEDIA_PATH,
@@ -99,6 +101,10 @@ export async function startFakeDeviceServer(
       ctx.res.end(Buffer.from(file.body));
       return undefined;
     },
+    [UPDATE_SERVICE_PATH]: (ctx) =>
+      account.update === null
+        ? sendJson(ctx.res, 404, { error: 'not found' })
+        : sendJson(ctx.res, 200, account.update),
     [DEVICE_API_PATH]: async (ctx) => {
       const action = ctx.path.slice(DEVICE_API_PATH.length);
       const handler = table.get(action);

@@ -55,7 +55,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Sends a fixture file as a live channel: a short burst, then at its own bit rate, over and over. */
-async function streamLiveFile(
+export async function streamLiveFile(
   res: ServerResponse,
   file: string,
   seconds: number,
@@ -88,7 +88,7 @@ async function streamLiveFile(
 }
 
 /** A file with Range support, as panels serve movies and episodes. */
-async function sendFile(ctx: FakeContext, file: string, contentType?: string): Promise<void> {
+export async function sendFile(ctx: FakeContext, file: string, contentType?: string): Promise<void> {
   const { req, res } = ctx;
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return sendText(res, 404, 'Not found');

@@ -42,7 +42,7 @@ export function PosterWallTile({
       }}
     >
       {/* Until the picture has loaded, and when it fails, the gradient shows through. */}
-      {poster !== null && <RemoteImage url={poster} large />}
+      {poster !== null && <RemoteImage url={poster} large decodeWidth={220} />}
     </div>
   );
 }

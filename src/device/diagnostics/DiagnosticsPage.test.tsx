@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../app/state/app-state';
 import { MemoryHttpClient } from '../../platform/http';
 import { MemorySettingsStore } from '../../platform/settings';
 import { StreamHealth } from '../../player/stats/stream-health';
 import { DiagnosticsPage } from './DiagnosticsPage';
 import type { DiagnosticsNative } from './diagnostics';
-import { resetStreamHealthLoad } from './stream-health-load';
 
 const quietNative: DiagnosticsNative = {
   invokeDevice: (method) => Promise.resolve(method === 'netType' ? 'wifi' : null),
@@ -29,7 +28,6 @@ async function shown(health: StreamHealth, state = boxState()) {
 const tile = (id: string) => screen.getByTestId(`diagnostics-${id}`).lastElementChild?.textContent;
 
 describe('DiagnosticsPage', () => {
-  beforeEach(resetStreamHealthLoad);
   afterEach(cleanup);
 
   it('shows dashes in all four tiles while nothing has been played', async () => {

@@ -10,9 +10,3 @@ export { LAST_PLAYBACK_KEY };
 export function loadStreamHealth(settings: SettingsStore, health: StreamHealth): Promise<void> {
   return health.loadStreamHealth(settings);
 }
-
-/**
- * For tests that reuse module state between cases. The once-per-run rule lives on each record, so a fresh
- * `StreamHealth` reads again and there is nothing to reset here.
- */
-export function resetStreamHealthLoad(): void {}

@@ -36,7 +36,7 @@ export function TvRemoteScreen({ deps }: { deps?: Partial<RemoteDeps> }) {
   const [controller] = useState(() => new TvRemoteController(state, deps));
   const status = useValueNotifier(controller.status);
   useEffect(() => {
-    void controller.pingTv();
+    controller.start();
     return () => controller.dispose();
   }, [controller]);
   const send = (button: RemoteButton) => () => void controller.sendRemoteButton(button);

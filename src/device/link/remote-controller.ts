@@ -23,7 +23,7 @@ export class TvRemoteController {
   readonly status = new ValueNotifier<RemoteStatus>('checking');
   readonly #state: AppState;
   readonly #deps: RemoteDeps;
-  readonly #requests = new AbortController();
+  #requests = new AbortController();
   #checks = 0;
 
   constructor(state: AppState, deps: Partial<RemoteDeps> = {}) {
@@ -37,6 +37,15 @@ export class TvRemoteController {
 
   get shown(): boolean {
     return !this.#requests.signal.aborted;
+  }
+
+  /**
+   * The page is shown: a first connection check. A page shown again after `dispose` (React runs a page's effects
+   * twice in its strict mode) sends its requests anew.
+   */
+  start(): void {
+    if (this.#requests.signal.aborted) this.#requests = new AbortController();
+    void this.pingTv();
   }
 
   /** The connection check, after refreshing the stored record; a newer check's answer wins over an older one. */

@@ -223,6 +223,18 @@ describe('the remote page state', () => {
     expect(JSON.parse(setup.http.requests[0]!.body as string)).toEqual({ button: 'volup' });
   });
 
+  it('checks again when the page is shown again after it closed, as a second run of its effects does', async () => {
+    const setup = reachable();
+    setup.http.route(`${TV_BASE}/remote/ping`, () => ({ status: 200 }));
+    const { controller } = controllerFor(setup);
+    controller.start();
+    controller.dispose();
+    controller.start();
+    await vi.waitFor(() => expect(controller.status.value).toBe('ok'));
+    await controller.sendRemoteButton('ok');
+    expect(setup.http.requests.map((request) => request.url)).toContain(`${TV_BASE}/remote`);
+  });
+
   it('drops answers that arrive after the page closed', async () => {
     const setup = reachable();
     let answer: (value: { status: number }) => void = () => undefined;

@@ -186,6 +186,11 @@ export abstract class PlayerEngine {
     return this.#events;
   }
 
+  /** False for an engine that shows its picture outside the page, which then cannot float in a window. */
+  get picturedInPage(): boolean {
+    return true;
+  }
+
   protected initEngineStreams(): void {
     const streams: Partial<Record<keyof EngineStreams, BroadcastStream<unknown>>> = {};
     for (const name of STREAM_ORDER) streams[name] = new BroadcastStream<unknown>();
@@ -204,8 +209,11 @@ export abstract class PlayerEngine {
   abstract selectAudioTrack(track: AudioTrackInfo): Promise<void>;
   /** A track with id "no" switches subtitles off. */
   abstract selectSubtitleTrack(track: SubtitleTrackInfo): Promise<void>;
-  /** The video scaled by `fit`, with subtitles drawn in `style`. */
-  abstract buildVideoView(fit: BoxFit, style: SubtitleStyle): ReactElement;
+  /**
+   * The video scaled by `fit`, with subtitles drawn in `style`. `covered` tells an engine that draws outside the page (mpv's own window) that the page draws over the
+   * picture now; engines that draw in the page ignore it.
+   */
+  abstract buildVideoView(fit: BoxFit, style: SubtitleStyle, covered?: boolean): ReactElement;
   /** Releases the player; afterwards no event is emitted and the streams are closed. */
   abstract disposeEngine(): Promise<void>;
 }

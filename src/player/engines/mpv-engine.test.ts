@@ -1,4 +1,6 @@
+import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dialogStack } from '../../app/ui';
 import { ChannelRegistry, PlatformChannelError, type EventSink } from '../../platform/channels';
 import { audioTrack, subtitleTrack, type TrackLists } from './engine';
 import { MpvEngine } from './mpv-engine';
@@ -171,7 +173,11 @@ describe('mpv engine operations', () => {
     await engine.selectAudioTrack(audioTrack('2'));
     await engine.selectSubtitleTrack(subtitleTrack('no'));
     await engine.selectSubtitleTrack(
-      subtitleTrack('1\n00:00:01,000 --> 00:00:02,000\nHi', { isExternalText: true }),
+      subtitleTrack('1\n00:00:01,000 --> 00:00:02,000\nHi', {
+        isExternalText: true,
+        title: 'Film.2014.ar',
+        language: 'ar',
+      }),
     );
     expect(engine.currentUrl).toBe('http://panel.example/movie/u/p/1.mp4');
     expect(native.calls.slice(1)).toEqual([
@@ -180,7 +186,11 @@ describe('mpv engine operations', () => {
       ['seek', { id: 3, ms: 12_345 }],
       ['setAudio', { id: 3, track: '2' }],
       ['setSubtitle', { id: 3, track: 'no' }],
-      ['addSubtitle', { id: 3, srt: '1\n00:00:01,000 --> 00:00:02,000\nHi' }],
+      // An online subtitle keeps its name in mpv's track list.
+      [
+        'addSubtitle',
+        { id: 3, srt: '1\n00:00:01,000 --> 00:00:02,000\nHi', title: 'Film.2014.ar', language: 'ar' },
+      ],
     ]);
   });
 
@@ -250,5 +260,32 @@ describe('mpv engine operations', () => {
     expect(seen).toEqual([]);
     expect(closed).toBe(1);
     expect(native.sink).toBeNull();
+  });
+});
+
+describe('mpv window over the page', () => {
+  it('gives way while the page or a dialog draws over the picture, and comes back when both are gone', async () => {
+    const { engine } = await readyEngine();
+    const covers = () => native.calls.filter(([m]) => m === 'setCovered').map(([, a]) => a.covered);
+    const view = render(engine.buildVideoView('contain', STYLE));
+    await act(flush);
+    // Nothing draws over it at first: mpv keeps the screen.
+    expect(covers()).toEqual([]);
+    view.rerender(engine.buildVideoView('contain', STYLE, true));
+    await act(flush);
+    expect(covers()).toEqual([true]);
+    // The controls went, but a sheet opened meanwhile still needs the screen.
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = dialogStack.open(() => null);
+    });
+    view.rerender(engine.buildVideoView('contain', STYLE, false));
+    await act(flush);
+    expect(covers()).toEqual([true]);
+    act(() => void dialogStack.closeTop());
+    await closed;
+    await act(flush);
+    expect(covers()).toEqual([true, false]);
+    view.unmount();
   });
 });

@@ -92,8 +92,13 @@ export class MpvEngine extends PlayerEngine {
   selectSubtitleTrack(track: SubtitleTrackInfo): Promise<void> {
     // mpv reads an external SRT text as a track of its own and selects it.
     return track.isExternalText
-      ? this.mpvPlayer.addSubtitleText(track.id)
+      ? this.mpvPlayer.addSubtitleText(track.id, track.title, track.language)
       : this.mpvPlayer.setSubtitleTrack(track.id);
+  }
+
+  /** mpv draws in a window of its own. */
+  override get picturedInPage(): boolean {
+    return false;
   }
 
   get mpvVideoController(): MpvVideoController {
@@ -101,8 +106,8 @@ export class MpvEngine extends PlayerEngine {
     return this.#mpvVideoController;
   }
 
-  buildVideoView(fit: BoxFit, style: SubtitleStyle): ReactElement {
-    return createElement(MpvVideoView, { controller: this.mpvVideoController, fit, style });
+  buildVideoView(fit: BoxFit, style: SubtitleStyle, covered = false): ReactElement {
+    return createElement(MpvVideoView, { controller: this.mpvVideoController, fit, style, covered });
   }
 
   async disposeEngine(): Promise<void> {

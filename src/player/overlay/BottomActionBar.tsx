@@ -1,5 +1,5 @@
 // The row of labelled buttons along the lower edge of the player: side panels, the favourite, the sheets and
-// Play on TV. It scrolls sideways when the buttons do not fit.
+// Play on TV, and picture-in-picture. It scrolls sideways when the buttons do not fit.
 
 import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
@@ -15,6 +15,7 @@ import {
   HighQualityGlyph,
   HistoryGlyph,
   InfoGlyph,
+  PipGlyph,
   PlainListGlyph,
   SpeakerGlyph,
   SubtitlesGlyph,
@@ -34,6 +35,7 @@ const icons: Readonly<Record<BarIcon, () => ReactNode>> = {
   quality: () => <HighQualityGlyph />,
   aspect: () => <AspectGlyph />,
   cast: () => <CastGlyph />,
+  pip: () => <PipGlyph />,
   bulletList: () => <BulletListGlyph />,
   list: () => <PlainListGlyph />,
 };

@@ -18,6 +18,7 @@ export type BarIcon =
   | 'quality'
   | 'aspect'
   | 'cast'
+  | 'pip'
   | 'bulletList'
   | 'list';
 
@@ -74,6 +75,12 @@ function playOnTv(screen: PlayerScreen): BarButton {
   });
 }
 
+/** Picture-in-picture, where the device has the window and the engine's picture is in the page. */
+function pipButton(screen: PlayerScreen): BarButton | null {
+  if (!screen.services.pipSupported.value || !screen.engine.picturedInPage) return null;
+  return button('bar-pip', 'صورة داخل صورة', 'pip', () => screen.services.enterPip());
+}
+
 /** The buttons of the bar for the page as it is now; a button whose condition fails is left out. */
 export function bottomBarEntries(screen: PlayerScreen, context: PageContext): BarEntry[] {
   const { state } = screen.services;
@@ -121,6 +128,7 @@ export function bottomBarEntries(screen: PlayerScreen, context: PageContext): Ba
         'aspect',
         sheet((o) => o.showAspectSheet),
       ),
+      pipButton(screen),
       canPlayOnTv ? playOnTv(screen) : null,
     );
     return entries.filter((entry) => entry !== null);
@@ -177,6 +185,7 @@ export function bottomBarEntries(screen: PlayerScreen, context: PageContext): Ba
       'aspect',
       sheet((o) => o.showAspectSheet),
     ),
+    pipButton(screen),
     canPlayOnTv && title !== null ? playOnTv(screen) : null,
     screen.playlistLength > 1
       ? panelButton(screen, 'bar-episodes', 'الحلقات', 'bulletList', 'episodes')

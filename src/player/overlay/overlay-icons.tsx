@@ -66,6 +66,13 @@ export const CastGlyph = () => (
   </Glyph>
 );
 
+export const PipGlyph = () => (
+  <Glyph>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <rect x="12" y="11" width="6" height="5" rx="1" />
+  </Glyph>
+);
+
 export const BulletListGlyph = () => (
   <Glyph>
     <path d="M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01" />

@@ -110,19 +110,19 @@ describe('the bottom bar of a playlist', () => {
       name: 'a single movie with an item',
       entries: [entry(1, film)],
       tv: true,
-      bar: 'history favorite | info subtitles online-subtitles audio quality aspect tv',
+      bar: 'history favorite | info subtitles online-subtitles audio quality aspect pip tv',
     },
     {
       name: 'a file or catch-up programme without an item',
       entries: [entry(1), entry(2)],
       tv: true,
-      bar: 'history | info subtitles audio quality aspect episodes',
+      bar: 'history | info subtitles audio quality aspect pip episodes',
     },
     {
       name: 'two entries and no television',
       entries: [entry(1, film), entry(2, film)],
       tv: false,
-      bar: 'history favorite | info subtitles online-subtitles audio quality aspect episodes',
+      bar: 'history favorite | info subtitles online-subtitles audio quality aspect pip episodes',
     },
   ])('for $name', ({ entries, tv, bar }) => {
     const { screen, context } = open(playlist(entries), {}, tv);
@@ -156,11 +156,23 @@ describe('the bottom bar of a live list', () => {
     const { screen, context } = open(live(2));
     const entries = bottomBarEntries(screen, context);
     expect(ids(entries).join(' ')).toBe(
-      'channels history favorites | subtitles audio quality sources aspect tv',
+      'channels history favorites | subtitles audio quality sources aspect pip tv',
     );
     const buttons = entries.filter((e): e is BarButton => e !== 'divider');
     expect(buttons.filter((e) => e.firstFocus)).toHaveLength(1);
     expect(find(entries, 'bar-channels').firstFocus).toBe(true);
+  });
+
+  it('offers picture-in-picture only where the device has the window and the picture is in the page', () => {
+    const { screen, services, context } = open(live(2));
+    find(bottomBarEntries(screen, context), 'bar-pip').onPressed();
+    expect(services.pipEntered).toBe(1);
+    services.pipSupported.value = false;
+    expect(ids(bottomBarEntries(screen, context))).not.toContain('pip');
+    services.pipSupported.value = true;
+    // mpv draws in its own window, which cannot float.
+    vi.spyOn(screen.engine, 'picturedInPage', 'get').mockReturnValue(false);
+    expect(ids(bottomBarEntries(screen, context))).not.toContain('pip');
   });
 
   it.each([

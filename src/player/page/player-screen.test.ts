@@ -550,7 +550,7 @@ describe('play on TV', () => {
     await screen.playOnTvFromPlayer();
     expect(services.saved.map((s) => s.key)).toEqual(['series:ep2', 'series:s1']);
     expect(services.tvRequests).toEqual([
-      { kind: 'series', key: 'series:s1', position: 300, duration: 1200, season: 1, episode: 2 },
+      { kind: 'series', streamKey: 'series:s1', pos: 300, total: 1200, season: 1, episode: 2 },
     ]);
     expect(engine.toggles).toBe(1);
   });

@@ -22,17 +22,13 @@ import {
   launchExternalPlayer,
   setKeepAwake,
 } from '../engines/engine-choice';
-import { pipActive, setPipPauseHook, setPipReady } from '../pip/pip';
+import { enterPip, pipActive, pipSupported, setPipPauseHook, setPipReady } from '../pip/pip';
 import { buildQualityLadderFor, chooseQuality, type QualityLadder } from '../quality/quality-ladder';
 import { streamHealth, type PlaybackRecorder } from '../stats/stream-health';
 import { canPlayOnTv } from '../../device/link/linked-tv';
-import { sendPlayerRequestToTv } from '../../device/link/player-request';
-import {
-  buildPlayOnTvRequest,
-  reportPlaybackProblem,
-  type PlayOnTvOptions,
-  type PlayOnTvRequest,
-} from './device-seams';
+import { sendPlayOnTv, type PlayOnTvRequest } from '../../device/link/tv-remote';
+import { reportPlaybackProblem } from './device-seams';
+import { playerTvRequest, type PlayerTvOptions } from './tv-request';
 import type { PlayerScreen } from './player-screen';
 
 export interface PlayerServices {
@@ -48,6 +44,10 @@ export interface PlayerServices {
   enterImmersiveMode(): void;
   setPipReady(ready: boolean): void;
   readonly pipActive: ValueNotifier<boolean>;
+  /** Whether the device can show the picture-in-picture window at all. */
+  readonly pipSupported: ValueNotifier<boolean>;
+  /** Moves the playing video into the picture-in-picture window (on the user's press). */
+  enterPip(): void;
   setPipPauseHook(hook: (() => void) | null): void;
   setNowPlaying(callback: (() => NowPlaying | null) | null): void;
   scheduleHeartbeatSoon(): void;
@@ -59,7 +59,7 @@ export interface PlayerServices {
   buildPlayOnTvRequest(
     item: ContentItem | null,
     position: Micros,
-    options: PlayOnTvOptions,
+    options: PlayerTvOptions,
   ): PlayOnTvRequest | null;
   sendPlayOnTv(request: PlayOnTvRequest): Promise<boolean>;
   canPlayOnTv(): boolean;
@@ -105,6 +105,8 @@ export function appPlayerServices(
     enterImmersiveMode: () => void enterImmersiveMode().catch(() => undefined),
     setPipReady: (ready) => void setPipReady(ready),
     pipActive: pipActive(),
+    pipSupported: pipSupported(),
+    enterPip: () => void enterPip(),
     setPipPauseHook,
     setNowPlaying: (callback) => {
       heartbeatPoller().nowPlaying = callback;
@@ -125,8 +127,8 @@ export function appPlayerServices(
       ),
     syncWatchWithLinkedTv: () => void syncWatchWithLinkedTv(state),
     reportPlaybackProblem,
-    buildPlayOnTvRequest: (item, position, options) => buildPlayOnTvRequest(keyOf, item, position, options),
-    sendPlayOnTv: (request) => sendPlayerRequestToTv(state, request),
+    buildPlayOnTvRequest: (item, position, options) => playerTvRequest(keyOf, item, position, options),
+    sendPlayOnTv: (request) => sendPlayOnTv(state, request),
     canPlayOnTv: () => canPlayOnTv(state),
     itemKey: keyOf,
     lockedItemKeys: (kind) => lockedItemKeys(state, kind),

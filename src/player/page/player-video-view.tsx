@@ -36,7 +36,9 @@ export function playerVideoView(screen: PlayerScreen): ReactElement {
   const raised = screen.overlayVisible || screen.panelMode !== 'none';
   const style = makeSubtitleStyle(subtitleSettings(settings), raised);
   const { fit, aspectBox } = videoLayoutOf(settings);
-  const view = screen.engine.buildVideoView(fit, style);
+  // What the page draws over the picture: the controls, the side panel and the error box.
+  const covered = raised || screen.errorText !== null;
+  const view = screen.engine.buildVideoView(fit, style, covered);
   if (aspectBox === null) {
     return (
       <div data-testid="player-video" data-fit={fit} style={{ position: 'absolute', inset: 0 }}>

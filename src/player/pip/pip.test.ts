@@ -5,6 +5,7 @@ import {
   handlePipCall,
   installPipHandler,
   pipActive,
+  pipSupported,
   setPipPauseHook,
   setPipReady,
 } from './pip';
@@ -81,6 +82,20 @@ describe('reports of the native side', () => {
 });
 
 describe('setPipReady', () => {
+  it("keeps the native side's answer to an open page: whether the window can be shown", async () => {
+    let answer: unknown = true;
+    registry.registerMethodHandler(PIP_CHANNEL, async () => answer);
+    await setPipReady(true, registry);
+    expect(pipSupported().value).toBe(true);
+    // Closing the page changes nothing about the device.
+    answer = null;
+    await setPipReady(false, registry);
+    expect(pipSupported().value).toBe(true);
+    answer = 'yes';
+    await setPipReady(true, registry);
+    expect(pipSupported().value).toBe(false);
+  });
+
   it('sends "ready" with the flag', async () => {
     const calls: [string, unknown][] = [];
     registry.registerMethodHandler(PIP_CHANNEL, async (method, args) => {

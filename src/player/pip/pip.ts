@@ -5,6 +5,7 @@ import { ValueNotifier } from '../../app/state/notifier';
 import { channelRegistry, MethodChannel, PIP_CHANNEL, type ChannelRegistry } from '../../platform/channels';
 
 let active: ValueNotifier<boolean> | null = null;
+let supported: ValueNotifier<boolean> | null = null;
 let pauseHook: (() => void) | null = null;
 
 /** True while the picture-in-picture window is shown. */
@@ -13,15 +14,38 @@ export function pipActive(): ValueNotifier<boolean> {
   return active;
 }
 
-/** Tells the native side whether a player page is open; failures change nothing for the user. */
+/**
+ * True when the native side said, on the last "ready", that it can show the window at all; the player offers
+ * its own way into the window only then.
+ */
+export function pipSupported(): ValueNotifier<boolean> {
+  supported ??= new ValueNotifier(false);
+  return supported;
+}
+
+/**
+ * Tells the native side whether a player page is open; failures change nothing for the user. Its answer to an
+ * open page says whether the window can be shown on this device.
+ */
 export async function setPipReady(
   ready: boolean,
   registry: ChannelRegistry = channelRegistry,
 ): Promise<void> {
   try {
-    await new MethodChannel(PIP_CHANNEL, registry).invokeMethod('ready', ready);
+    const answer = await new MethodChannel(PIP_CHANNEL, registry).invokeMethod<unknown>('ready', ready);
+    if (ready) pipSupported().value = answer === true;
   } catch {
     // Ignored: without an answer the app simply never enters the window.
+    if (ready) pipSupported().value = false;
+  }
+}
+
+/** Asks the native side to show the playing video in the window now (the user pressed for it). */
+export async function enterPip(registry: ChannelRegistry = channelRegistry): Promise<boolean> {
+  try {
+    return (await new MethodChannel(PIP_CHANNEL, registry).invokeMethod<unknown>('enter')) === true;
+  } catch {
+    return false;
   }
 }
 

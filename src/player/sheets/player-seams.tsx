@@ -1,6 +1,5 @@
-// What the sheets need from the parts of the player around them that are still being built: the title item the
-// player shows, and the online subtitles sheet. Each follows the behaviour its owner gives it, so the owner's
-// version can replace it without a change here.
+// What the sheets take from the player around them: the title item the player shows, and the online subtitles
+// sheet.
 
 import type { ContentItem } from '../../sources/records';
 import type { PlayerScreen } from '../page/player-screen';

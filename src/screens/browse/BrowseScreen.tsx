@@ -1,5 +1,7 @@
 import { ownDirection } from '../../app/i18n/outside-text';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
+import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
 import { usePageContext } from '../../app/nav/page-context';
@@ -20,6 +22,7 @@ import type { ContentKind } from '../../sources/records';
 import type { ContentSource } from '../../sources/source';
 import { ALL_CATEGORY_ID } from '../../sources/visible/categories';
 import { SearchIcon } from '../search/SearchIcon';
+import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
 import { VirtualChannelList, VirtualPosterGrid } from '../tiles/VirtualLists';
 import { browseChips, browseItems, effectiveSelection, type BrowseChip } from './browse-items';
 import { NoSourceView } from './NoSourceView';
@@ -265,6 +268,19 @@ function CategoryView({
   );
 }
 
+/** A first guess at a chip's width before it is drawn: its padding and border and about a letter's width each. */
+function estimatedChipWidth(label: string): number {
+  return 30 + label.length * 8;
+}
+
+const UNMEASURED_WIDTH = 1280;
+const CHIP_GAP = 8;
+const CHIP_STRIP_PADDING = 12;
+
+/**
+ * The category chips in one row. A big playlist has thousands of categories, so only the chips near the visible
+ * part are drawn, measured as they come; the chip that had the focus last stays drawn.
+ */
 function ChipStrip({
   chips,
   selected,
@@ -275,56 +291,102 @@ function ChipStrip({
   onChoose: (id: string) => void;
 }) {
   const accent = currentPalette().accent;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rtl = textDirection() === 'rtl';
+  const { rangeExtractor, onFocusCapture } = useVirtualFocus();
+  const labelOf = (chip: BrowseChip): string => (chip.fixed ? translate(chip.label) : chip.label);
+  // The strip reads the virtualizer afresh on every render, which is what this library expects.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: chips.length,
+    horizontal: true,
+    isRtl: rtl,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimatedChipWidth(labelOf(chips[index]!)),
+    gap: CHIP_GAP,
+    overscan: 6,
+    paddingStart: CHIP_STRIP_PADDING,
+    paddingEnd: CHIP_STRIP_PADDING,
+    rangeExtractor,
+    indexAttribute: VIRTUAL_INDEX_ATTRIBUTE,
+    // A strip not laid out yet, or hidden behind another tab, is drawn as if on a wide screen.
+    initialRect: { width: UNMEASURED_WIDTH, height: 48 },
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.width > 0 ? rect : { width: UNMEASURED_WIDTH, height: 48 }),
+      ),
+    // Without layout a chip measures nothing; its guess stands then.
+    measureElement: (element, entry, instance) => {
+      const width = measureElement(element, entry, instance);
+      const index = Number(element.getAttribute(VIRTUAL_INDEX_ATTRIBUTE));
+      return width > 0 ? width : estimatedChipWidth(labelOf(chips[index] ?? chips[0]!));
+    },
+    getItemKey: (index) => chips[index]?.id ?? index,
+  });
   return (
     <div
+      ref={scroller}
       data-testid="browse-chips"
+      data-count={chips.length}
+      onFocusCapture={onFocusCapture}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
         height: 48,
         boxSizing: 'border-box',
-        padding: '6px 12px',
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
         flex: 'none',
       }}
     >
-      {chips.map((chip) => {
-        const chosen = chip.id === selected;
-        return (
-          <RemoteFocusable
-            key={chip.id}
-            onTap={() => onChoose(chip.id)}
-            style={{ flex: 'none', borderRadius: 18 }}
-            builder={(focused) => (
-              <span
-                {...(chip.fixed ? {} : ownDirection)}
-                data-chip={encodeURIComponent(chip.id)}
-                data-selected={chosen || undefined}
-                aria-pressed={chosen}
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  height: 34,
-                  boxSizing: 'border-box',
-                  padding: '0 14px',
-                  borderRadius: 18,
-                  whiteSpace: 'nowrap',
-                  fontSize: 14,
-                  border: `1px solid ${chosen ? cssColour(accent) : 'rgba(255, 255, 255, 0.2)'}`,
-                  background: chosen ? cssColour(accent, 0.25) : 'rgba(255, 255, 255, 0.05)',
-                  color: chosen ? '#ffffff' : 'rgba(255, 255, 255, 0.85)',
-                  boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
-                }}
-              >
-                {chip.fixed ? translate(chip.label) : chip.label}
-              </span>
-            )}
-          />
-        );
-      })}
+      <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((entry) => {
+          const chip = chips[entry.index];
+          if (chip === undefined) return null;
+          const chosen = chip.id === selected;
+          return (
+            <div
+              key={entry.key}
+              ref={virtualizer.measureElement}
+              {...{ [VIRTUAL_INDEX_ATTRIBUTE]: entry.index }}
+              style={{
+                position: 'absolute',
+                top: 7,
+                [rtl ? 'right' : 'left']: entry.start,
+                display: 'flex',
+              }}
+            >
+              <RemoteFocusable
+                onTap={() => onChoose(chip.id)}
+                style={{ flex: 'none', borderRadius: 18 }}
+                builder={(focused) => (
+                  <span
+                    {...(chip.fixed ? {} : ownDirection)}
+                    data-chip={encodeURIComponent(chip.id)}
+                    data-selected={chosen || undefined}
+                    aria-pressed={chosen}
+                    style={{
+                      display: 'inline-flex',
+                      alignItems: 'center',
+                      height: 34,
+                      boxSizing: 'border-box',
+                      padding: '0 14px',
+                      borderRadius: 18,
+                      whiteSpace: 'nowrap',
+                      fontSize: 14,
+                      border: `1px solid ${chosen ? cssColour(accent) : 'rgba(255, 255, 255, 0.2)'}`,
+                      background: chosen ? cssColour(accent, 0.25) : 'rgba(255, 255, 255, 0.05)',
+                      color: chosen ? '#ffffff' : 'rgba(255, 255, 255, 0.85)',
+                      boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
+                    }}
+                  >
+                    {labelOf(chip)}
+                  </span>
+                )}
+              />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

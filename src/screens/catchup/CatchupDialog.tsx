@@ -2,6 +2,7 @@
 // recording plays and opens again where it was, with its day and listing, when the player closes.
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { formatClockTime } from '../../app/i18n/clock-format';
 import { translate } from '../../app/i18n/translate';
 import type { PageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
@@ -18,7 +19,6 @@ import {
   catchupDayLabel,
   catchupDays,
   catchupRoute,
-  formatClockTime,
   initialScrollOffset,
   isOnAir,
   loadCatchupProgrammes,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatClockTime } from '../../app/i18n/clock-format';
 import { makeItem } from '../../sources/records';
 import { catalogueState } from '../../sources/visible/testing';
 import {
@@ -6,7 +7,6 @@ import {
   catchupDayLabel,
   catchupDays,
   catchupRoute,
-  formatClockTime,
   initialScrollOffset,
   isOnAir,
   loadCatchupProgrammes,

@@ -104,15 +104,6 @@ export function catchupDayLabel(day: Date, now: Date = new Date()): string {
   }
 }
 
-/** The time of day, as "07:05" on the 24-hour clock, else as "7:05" with the AM or PM mark. */
-export function formatClockTime(time: Date, twentyFourHour: boolean): string {
-  const hour = time.getHours();
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  if (twentyFourHour) return `${String(hour).padStart(2, '0')}:${minutes}`;
-  const mark = translate(hour >= 12 ? 'م' : 'ص');
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${mark}`;
-}
-
 /** A programme's row offers replay only when the channel keeps an archive and the programme is replayable. */
 export function canReplay(channel: ContentItem, programme: EpgEntry, now: Date): boolean {
   return channel.archiveDays !== null && isReplayable(programme, now);

@@ -87,7 +87,9 @@ describe('new items', () => {
     ['6 days and 23 hours ago', now / 1000 - 6 * day - 23 * 3600, true],
     ['exactly 7 days ago', now / 1000 - 7 * day, false],
     ['a minute in the future', now / 1000 + 60, false],
+    ['an hour in the future', now / 1000 + 3600, false],
     ['no added time', null, false],
+    ['an added time that is no number', Number.NaN, false],
   ])('%s', (_case, added, expected) => {
     expect(isNewItem(makeItem({ id: '1', name: 'M', kind: 'movie', added }), now)).toBe(expected);
   });

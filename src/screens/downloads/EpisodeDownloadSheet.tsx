@@ -6,6 +6,7 @@ import { cssColour, currentPalette } from '../../app/theme/palette';
 import { FocusButton, openDialog } from '../../app/ui';
 import { white } from '../../app/ui/look';
 import type { ContentItem, Episode, Season } from '../../sources/records';
+import { seasonNumber } from '../details/details-logic';
 import { playDownloaded, startDownloadWithToast } from './download-actions';
 import { DownloadIcon, PlayIcon } from './download-icons';
 import {
@@ -27,12 +28,6 @@ export const SHEET_MAX = 1;
 /** The key of an episode's download. */
 export function episodeDownloadKey(episode: Episode): string {
   return `episode:${episode.id}`;
-}
-
-/** The season's number text as a whole number, or null. */
-export function seasonNumber(season: Season): number | null {
-  const value = Number.parseInt(season.season.trim(), 10);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** The share of the screen a sheet dragged to `y` (from the top of a `height` tall screen) takes. */

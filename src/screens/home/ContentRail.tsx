@@ -12,7 +12,7 @@ import type { ContentItem } from '../../sources/records';
 import { openTileItem, PosterCard } from '../tiles';
 import { useStillShown } from '../tiles/use-still-shown';
 import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
-import { isNewItem } from './home-rows';
+import { isNewItem } from '../details/details-logic';
 import { LiveTvIcon } from './icons';
 import { ownDirection } from '../../app/i18n/outside-text';
 

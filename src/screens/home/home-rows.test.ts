@@ -6,7 +6,6 @@ import {
   buildHomeRows,
   continueWatchingRow,
   daysUntilExpiry,
-  isNewItem,
   recentlyAddedRow,
 } from './home-rows';
 
@@ -108,21 +107,6 @@ describe('home rows', () => {
     });
     // The only movie is in a hidden category: the row is dropped, not filled with it.
     expect(buildHomeRows(state).map((row) => row.id)).toEqual([]);
-  });
-});
-
-describe('new items', () => {
-  it.each([
-    ['6 days and 23 hours ago', NOW - 6 * DAY - 23 * HOUR, true],
-    ['just now', NOW, true],
-    ['7 days ago', NOW - 7 * DAY, false],
-    ['an hour ahead', NOW + HOUR, false],
-  ])('an item added %s is new: %s', (_, addedMs, expected) => {
-    expect(isNewItem(movie('1', 'c', 'm', addedMs / 1000), NOW)).toBe(expected);
-  });
-
-  it('an item without an added time is never new', () => {
-    expect(isNewItem(movie('1', 'c'), NOW)).toBe(false);
   });
 });
 

@@ -24,7 +24,6 @@ export interface HomeRow {
 export const ROW_LIMIT = 30;
 export const TOP_LIMIT = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const NEW_ITEM_DAYS = 7;
 
 /** Continue watching: the movies first, then the series, whatever their times, each as the catalogue has it now. */
 export function continueWatchingRow(state: AppState): ContentItem[] {
@@ -104,13 +103,6 @@ export function buildHomeRows(state: AppState): HomeRow[] {
     },
   ];
   return rows.filter((row) => row.items.length > 0);
-}
-
-/** An item added less than seven whole days before `now`, and not in the future. */
-export function isNewItem(item: ContentItem, now: number = Date.now()): boolean {
-  if (item.added === null) return false;
-  const age = now - item.added * 1000;
-  return age >= 0 && age < NEW_ITEM_DAYS * DAY_MS;
 }
 
 /**

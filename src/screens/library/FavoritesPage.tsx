@@ -1,8 +1,8 @@
 import { translate } from '../../app/i18n/translate';
 import { useAppState } from '../../app/state/hooks';
 import { mutedColour } from '../../app/ui/look';
+import { GroupedSections } from '../tiles/GroupedSections';
 import { StarOutlineIcon } from '../tiles/icons';
-import { ItemSections } from './ItemSections';
 import './library-operations';
 import { TitledPage } from './TitledPage';
 
@@ -37,7 +37,7 @@ export function FavoritesView() {
       </div>
     );
   }
-  return <ItemSections items={favorites} label={translate('المفضلة')} />;
+  return <GroupedSections items={favorites} testId="item-sections" label={translate('المفضلة')} />;
 }
 
 /** The favourites page of the More menu. */

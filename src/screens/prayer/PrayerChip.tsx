@@ -7,7 +7,7 @@ import { useAppState } from '../../app/state/hooks';
 import { InfoChip } from '../home/InfoChip';
 import { openCityPicker } from '../weather/CityPickerDialog';
 import { MosqueIcon } from '../weather/icons';
-import { formatClockTime } from './clock-format';
+import { formatClockTime } from '../../app/i18n/clock-format';
 import { nextPrayer, prayerSlotName } from './prayer';
 
 export function prayerChipText(state: AppState, now: Date): string {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../app/i18n/set-language';
 import { stateWith, type PlainSetting } from '../../app/state/testing';
 import { weatherCityToJson } from '../weather/weather-city';
-import { formatClockTime } from './clock-format';
+import { formatClockTime } from '../../app/i18n/clock-format';
 import { prayerChipText } from './PrayerChip';
 import { cityNow, cityUtcOffset, nextPrayer, prayerCalcMethod, prayerScheduleToday } from './prayer';
 

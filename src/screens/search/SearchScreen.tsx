@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { usePageContext } from '../../app/nav/page-context';
@@ -8,23 +7,13 @@ import type { PageContext } from '../../app/nav/page-context';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { focusElement, LoadingView, RemoteFocusable, ScreenBackground } from '../../app/ui';
 import { ChevronIcon } from '../../app/ui/icons';
-import { contentKindTitle } from '../../app/ui/views/content-kind-title';
-import { ChannelRow, CHANNEL_ROW_HEIGHT } from '../tiles/ChannelRow';
-import { POSTER_GAP, posterGridLayout } from '../tiles/poster-grid';
-import { useElementWidth } from '../tiles/use-element-width';
-import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
-import { PosterGridRow } from '../tiles/VirtualLists';
 import { useLoadStatus } from '../browse/use-load-status';
-import type { ContentItem } from '../../sources/records';
+import { GroupedSections } from '../tiles/GroupedSections';
 import { Debounce } from './debounce';
-import { prepareSearchLists, searchItems, searchResultRows, type SearchRow } from './search-items';
+import { prepareSearchLists, searchItems } from './search-items';
 
 /** The pause in typing after which the results follow the text. */
 export const SEARCH_PAUSE_MS = 300;
-
-const SECTION_GRID_PADDING = 12;
-const HEADING_HEIGHT = 56;
-const END_SPACE = 24;
 
 /** Opens the search page. */
 export function openSearchScreen(context: PageContext): Promise<unknown> {
@@ -56,7 +45,7 @@ export function SearchScreen() {
   if (!ready) body = <LoadingView message={translate('جاري تجهيز البحث...')} />;
   else if (query.trim() === '') body = <CentredText text={translate('اكتب اسم اللي تدور عليه')} />;
   else if (results.length === 0) body = <CentredText text={translate('ما لكينا نتائج')} />;
-  else body = <SearchResults key={query} results={results} />;
+  else body = <GroupedSections key={query} items={results} testId="search-results" />;
 
   const accent = cssColour(currentPalette().accent);
   return (
@@ -143,109 +132,4 @@ function CentredText({ text }: { text: string }) {
       {text}
     </div>
   );
-}
-
-function rowBox(start: number, size: number): CSSProperties {
-  return {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: size,
-    transform: `translateY(${start}px)`,
-  };
-}
-
-function SearchResults({ results }: { results: readonly ContentItem[] }) {
-  const scroll = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(scroll);
-  const layout = posterGridLayout(width, SECTION_GRID_PADDING);
-  const rows = useMemo(() => searchResultRows(results, layout.columns), [results, layout.columns]);
-  const { rangeExtractor, onFocusCapture, observeElementRect } = useVirtualFocus();
-  const sizeOf = (row: SearchRow | undefined): number => {
-    switch (row?.type) {
-      case 'heading':
-        return HEADING_HEIGHT;
-      case 'channel':
-        return CHANNEL_ROW_HEIGHT;
-      case 'posters':
-        return layout.rowPitch;
-      default:
-        return 0;
-    }
-  };
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroll.current,
-    estimateSize: (index) => sizeOf(rows[index]),
-    paddingEnd: END_SPACE,
-    overscan: 4,
-    rangeExtractor,
-    observeElementRect,
-  });
-  const { rowPitch } = layout;
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowPitch, rows]);
-  return (
-    <div
-      ref={scroll}
-      data-testid="search-results"
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
-      onFocusCapture={onFocusCapture}
-    >
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const row = rows[virtual.index];
-          if (row === undefined) return null;
-          return (
-            <div
-              key={virtual.key}
-              {...{ [VIRTUAL_INDEX_ATTRIBUTE]: virtual.index }}
-              style={rowBox(virtual.start, virtual.size)}
-            >
-              <SearchRowView row={row} layout={layout} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-function SearchRowView({ row, layout }: { row: SearchRow; layout: ReturnType<typeof posterGridLayout> }) {
-  switch (row.type) {
-    case 'heading':
-      return (
-        <h2
-          data-section-heading={row.kind}
-          style={{
-            margin: 0,
-            padding: '16px 16px 8px',
-            fontSize: 20,
-            fontWeight: 600,
-            lineHeight: '32px',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {`${contentKindTitle(row.kind)} (${row.count})`}
-        </h2>
-      );
-    case 'channel':
-      return <ChannelRow item={row.item} list={row.list} />;
-    case 'posters':
-      return (
-        <div style={{ paddingBottom: POSTER_GAP }}>
-          <PosterGridRow
-            items={row.items}
-            columns={layout.columns}
-            cellWidth={layout.cellWidth}
-            cellHeight={layout.cellHeight}
-          />
-        </div>
-      );
-  }
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeItem } from '../../sources/records';
 import { catalogueState, channel, ids, movie } from '../../sources/visible/testing';
 import { Debounce } from './debounce';
-import { prepareSearchLists, searchItems, searchResultRows, SEARCH_LIMIT_PER_KIND } from './search-items';
+import { groupedSectionRows } from '../tiles/grouped-sections';
+import { prepareSearchLists, searchItems, SEARCH_LIMIT_PER_KIND } from './search-items';
 
 const series = (id: string, name: string) => makeItem({ id, name, kind: 'series', categoryId: 'c' });
 const many = <T>(count: number, make: (i: number) => T): T[] =>
@@ -24,7 +25,7 @@ describe('searchItems', () => {
     expect(results[SEARCH_LIMIT_PER_KIND - 1]?.id).toBe('l149');
     expect(ids(results.slice(SEARCH_LIMIT_PER_KIND))).toEqual(many(10, (i) => `m${i}`));
 
-    const rows = searchResultRows(results, 4);
+    const rows = groupedSectionRows(results, 4);
     const headings = rows.filter((row) => row.type === 'heading');
     expect(headings).toEqual([
       { type: 'heading', kind: 'live', count: 150 },

@@ -2,10 +2,9 @@
 
 import type { AppState } from '../../app/state/app-state';
 import { kindLoadFuture } from '../../sources/catalogue';
-import { contentKinds, type ContentItem, type ContentKind } from '../../sources/records';
+import { contentKinds, type ContentItem } from '../../sources/records';
 import { visibleItems } from '../../sources/visible/items';
 import { matchesQuery } from '../browse/browse-items';
-import { gridRow } from '../tiles/poster-grid';
 
 /** Matches kept per kind, so that one keystroke never draws a huge list. */
 export const SEARCH_LIMIT_PER_KIND = 150;
@@ -40,30 +39,4 @@ export function searchItems(state: AppState, query: string): ContentItem[] {
     }
   }
   return results;
-}
-
-export type SearchRow =
-  | { readonly type: 'heading'; readonly kind: ContentKind; readonly count: number }
-  | { readonly type: 'channel'; readonly item: ContentItem; readonly list: readonly ContentItem[] }
-  | { readonly type: 'posters'; readonly kind: ContentKind; readonly items: readonly ContentItem[] };
-
-/**
- * One section per kind that has results, in the order live, movies, series: a heading with the count, then a
- * row per channel or a row per `columns` posters.
- */
-export function searchResultRows(results: readonly ContentItem[], columns: number): SearchRow[] {
-  const rows: SearchRow[] = [];
-  for (const kind of contentKinds) {
-    const ofKind = results.filter((item) => item.kind === kind);
-    if (ofKind.length === 0) continue;
-    rows.push({ type: 'heading', kind, count: ofKind.length });
-    if (kind === 'live') {
-      for (const item of ofKind) rows.push({ type: 'channel', item, list: ofKind });
-    } else {
-      const count = Math.ceil(ofKind.length / columns);
-      for (let row = 0; row < count; row++)
-        rows.push({ type: 'posters', kind, items: gridRow(ofKind, columns, row) });
-    }
-  }
-  return rows;
 }

@@ -4,9 +4,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
+  memo,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -47,6 +50,9 @@ export function useListItemFocus(): FocusListItem {
   return useContext(ListItemFocus);
 }
 
+/** A channel's row; the rows that stay while the list scrolls are not drawn again. */
+const ChannelRow = memo(ChannelListTile);
+
 /** The live channels of one list; every row plays in `items`. */
 export function VirtualChannelList({ items, testId }: { items: readonly ContentItem[]; testId?: string }) {
   const scroll = useRef<HTMLDivElement | null>(null);
@@ -86,7 +92,7 @@ export function VirtualChannelList({ items, testId }: { items: readonly ContentI
                 {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
                 style={rowBox(row.start, row.size)}
               >
-                <ChannelListTile item={item} list={items} />
+                <ChannelRow item={item} list={items} />
               </div>
             );
           })}
@@ -124,6 +130,94 @@ export function PosterGridRow({
   );
 }
 
+/**
+ * Row `row` of the grid. A held arrow moves the window a row at a time; the rows that stay are not drawn again,
+ * only the one that comes in.
+ */
+const GridRowAt = memo(function GridRowAt({
+  items,
+  row,
+  columns,
+  cellWidth,
+  cellHeight,
+  light,
+}: {
+  items: readonly ContentItem[];
+  row: number;
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  light: boolean;
+}) {
+  if (light)
+    return (
+      <LightGridRow
+        items={gridRow(items, columns, row)}
+        columns={columns}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+      />
+    );
+  return (
+    <PosterGridRow
+      items={gridRow(items, columns, row)}
+      columns={columns}
+      cellWidth={cellWidth}
+      cellHeight={cellHeight}
+    />
+  );
+});
+
+/**
+ * A row passed over while a held arrow races through the grid: boxes with the titles, drawn in a fraction of
+ * the time of full cards, so every frame keeps up with the key. The full cards follow once the key is let go.
+ */
+function LightGridRow({
+  items,
+  columns,
+  cellWidth,
+  cellHeight,
+}: {
+  items: readonly ContentItem[];
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+}) {
+  return (
+    <div
+      data-light-row=""
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, ${cellWidth}px)`,
+        columnGap: POSTER_GAP,
+        paddingInline: POSTER_GRID_PADDING,
+      }}
+    >
+      {items.map((item) => (
+        <div key={item.id} className="poster-light-cell" style={{ width: cellWidth, height: cellHeight }}>
+          {item.name}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Rows away from the focused one drawn in full; grows a few rows a frame once a race ends. */
+function useFullReach(racing: boolean): number {
+  const [reach, setReach] = useState(Infinity);
+  const [wasRacing, setWasRacing] = useState(racing);
+  if (racing !== wasRacing) {
+    setWasRacing(racing);
+    setReach(racing ? 0 : 1);
+  }
+  useEffect(() => {
+    if (racing || reach === Infinity) return;
+    const frame = requestAnimationFrame(() => setReach(reach >= 8 ? Infinity : reach + 2));
+    return () => cancelAnimationFrame(frame);
+  }, [racing, reach]);
+  return reach;
+}
+
 /** Movies or series as a grid of posters. */
 export function VirtualPosterGrid({ items, testId }: { items: readonly ContentItem[]; testId?: string }) {
   const scroll = useRef<HTMLDivElement | null>(null);
@@ -147,7 +241,9 @@ export function VirtualPosterGrid({ items, testId }: { items: readonly ContentIt
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, rowPitch]);
-  useListKeys(scroll, virtualizer, rows, focusedRow);
+  const { racing } = useListKeys(scroll, virtualizer, rows, focusedRow);
+  const reach = useFullReach(racing);
+  const focused = focusedRow.current ?? 0;
   return (
     <div
       ref={scroll}
@@ -164,8 +260,10 @@ export function VirtualPosterGrid({ items, testId }: { items: readonly ContentIt
             {...{ [VIRTUAL_INDEX_ATTRIBUTE]: row.index }}
             style={rowBox(row.start, row.size)}
           >
-            <PosterGridRow
-              items={gridRow(items, layout.columns, row.index)}
+            <GridRowAt
+              items={items}
+              row={row.index}
+              light={Math.abs(row.index - focused) > reach}
               columns={layout.columns}
               cellWidth={layout.cellWidth}
               cellHeight={layout.cellHeight}

@@ -33,6 +33,8 @@ function focusedPlace(scroll: HTMLElement): Place | null {
 export interface ListKeys {
   /** Scrolls row `row` into view and gives the focus to its `column`-th control once it is drawn. */
   readonly focusRow: (row: number, column?: number) => void;
+  /** A held arrow is moving several rows at a time; true until it is let go. */
+  readonly racing: boolean;
 }
 
 export function useListKeys(
@@ -44,6 +46,7 @@ export function useListKeys(
   const pending = useRef<Place | null>(null);
   const repeats = useRef(0);
   const [, setTick] = useState(0);
+  const [racing, setRacing] = useState(false);
 
   const focusRow = (row: number, column = 0): void => {
     if (rowCount === 0) return;
@@ -77,7 +80,10 @@ export function useListKeys(
       event.key === 'channelUp' ||
       event.key === 'channelDown';
     const vertical = event.key === 'up' || event.key === 'down';
-    if (!vertical || event.phase !== 'repeat') repeats.current = 0;
+    if (!vertical || event.phase !== 'repeat') {
+      repeats.current = 0;
+      setRacing(false);
+    }
     if (!paging && !vertical) return false;
     if (event.phase === 'up') return paging;
     const place = focusedPlace(element);
@@ -93,10 +99,11 @@ export function useListKeys(
       rows = heldArrowStep(repeats.current);
       // One row at a time is the focus traversal's own job, which also leaves the list at its ends.
       if (rows === 1) return false;
+      setRacing(true);
     }
     focusRow(place.row + (backwards ? -rows : rows), place.column);
     return true;
   });
 
-  return { focusRow };
+  return { focusRow, racing };
 }

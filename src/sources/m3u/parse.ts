@@ -37,6 +37,7 @@ const SLOTS = 3;
 const NULL_SLOT = 0x80000000;
 const END_MASK = 0x7fffffff;
 const LF = 10;
+const HASH = 35;
 
 /**
  * Calls `line` with every line of `text`: a break is CR, LF or the pair CR LF; a last line without a break
@@ -70,13 +71,6 @@ export function splitLines(text: string): string[] {
   return lines;
 }
 
-/** The attributes this reader uses; every other one is read and dropped. */
-interface EntryAttributes {
-  name: string | undefined;
-  logo: string | undefined;
-  group: string | undefined;
-}
-
 // Letters, digits, "_" and "-": the characters of an attribute key.
 function isKeyCode(code: number): boolean {
   return (
@@ -88,84 +82,180 @@ function isKeyCode(code: number): boolean {
   );
 }
 
-function keepAttribute(found: EntryAttributes, key: string, value: string): void {
-  // Keys are matched without regard to case; a later key replaces an earlier one.
-  if (key.length !== 8 && key.length !== 11) return;
-  switch (key.toLowerCase()) {
-    case 'tvg-name':
-      found.name = value.trim();
-      break;
-    case 'tvg-logo':
-      found.logo = value.trim();
-      break;
-    case 'group-title':
-      found.group = value.trim();
-      break;
-  }
+/** The white space `String.prototype.trim` takes off, by character code. */
+function isSpaceCode(code: number): boolean {
+  if (code > 32 && code < 160) return false;
+  return (
+    code === 32 ||
+    (code >= 9 && code <= 13) ||
+    code === 160 ||
+    code === 5760 ||
+    (code >= 8192 && code <= 8202) ||
+    code === 8232 ||
+    code === 8233 ||
+    code === 8239 ||
+    code === 8287 ||
+    code === 12288 ||
+    code === 65279
+  );
 }
+
+const DOUBLE_VALUE = 0;
+const SINGLE_VALUE = 1;
+const DOUBLE_QUOTE = 2;
+const SINGLE_QUOTE = 3;
+const COMMA = 4;
+// The same needle, but searched from where the title's text may start rather than from the scan.
+const TITLE_COMMA = 5;
+const NEEDLES = ['="', "='", '"', "'", ',', ','];
 
 /**
- * Reads every `key="value"` of an "#EXTINF" line (a key of one or more key characters right before "=" and a
- * double-quoted value without a double quote, as /[\w-]+="[^"]*"/g finds them) and gives the title: the
- * text after the first comma once those are taken out, so a comma inside a quoted value never cuts it.
- * Hand-edited playlists also quote values with single quotes (`tvg-name='A, B'`); those are read the same way,
- * with the value running to the next single quote, but only before the title's comma. Written as a scan rather than with an expression: it is most
- * of the parser's time.
+ * Reads the playlist where it stands in the whole text: lines, values and titles are found as positions and
+ * only the texts that are kept are cut out. Cutting out every line and every value first made most of the
+ * parser's time and garbage. Every search in the text moves forward only, so each needle's next place is kept
+ * and looked up again only once the reading has passed it: a needle missing from a line is not searched for
+ * to the end of the text on every line.
  */
-function readEntryLine(line: string, found: EntryAttributes): string {
-  let rest = '';
-  let from = 0;
-  let at = 0;
-  // The next `='` and "," are looked up again only once the scan has passed them: most lines have no `='`.
-  let single = line.indexOf("='");
-  let comma = single < 0 ? -1 : line.indexOf(',');
-  let inTitle = single < 0;
-  for (;;) {
-    const double = line.indexOf('="', at);
-    if (!inTitle) {
-      if (single >= 0 && single < at) single = line.indexOf("='", at);
-      if (comma >= 0 && comma < at) comma = line.indexOf(',', at);
-      // The title's comma comes before any further value: from there on an apostrophe is the title's
-      // ("Rock='n' Roll"), while a double-quoted value is taken out wherever it stands.
-      if (single < 0 || (comma >= 0 && comma < single && (double < 0 || comma < double))) inTitle = true;
-    }
-    const singleAt = inTitle ? -1 : single;
-    const equals = double < 0 ? singleAt : singleAt < 0 || double < singleAt ? double : singleAt;
-    if (equals < 0) break;
-    let start = equals;
-    while (start > at && isKeyCode(line.charCodeAt(start - 1))) start--;
-    if (start === equals) {
-      at = equals + 1;
-      continue;
-    }
-    const quote = line.charAt(equals + 1);
-    const close = line.indexOf(quote, equals + 2);
-    if (close < 0) {
-      // A lone apostrophe after "=" is text, not a value; the double-quoted values after it still count.
-      if (quote === "'") {
-        at = equals + 2;
-        continue;
-      }
-      break;
-    }
-    keepAttribute(found, line.slice(start, equals), line.slice(equals + 2, close));
-    rest += line.slice(from, start);
-    from = close + 1;
-    at = from;
-  }
-  rest += line.slice(from);
-  const titleComma = rest.indexOf(',');
-  return titleComma < 0 ? '' : rest.slice(titleComma + 1).trim();
-}
-
 function kindOfAddress(line: string): ContentKind {
   if (line.includes('/movie/')) return 'movie';
   if (line.includes('/series/')) return 'series';
   return 'live';
 }
 
+class PlaylistReader {
+  readonly #text: string;
+  readonly #next = [-1, -1, -1, -1, -1, -1];
+  // What the "#EXTINF" line under way gave.
+  name = '';
+  logo = '';
+  group = '';
+  title = '';
+
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  /** Where `needle` next stands at or after `from`, or the text's length for nowhere. */
+  #find(needle: number, from: number): number {
+    let at = this.#next[needle] ?? -1;
+    if (at < from) {
+      at = this.#text.indexOf(NEEDLES[needle] ?? '', from);
+      if (at < 0) at = this.#text.length;
+      this.#next[needle] = at;
+    }
+    return at;
+  }
+
+  /** The text from `start` to `end` without the white space at either end. */
+  trimmed(start: number, end: number): string {
+    const text = this.#text;
+    while (start < end && isSpaceCode(text.charCodeAt(start))) start++;
+    while (end > start && isSpaceCode(text.charCodeAt(end - 1))) end--;
+    return start === end ? '' : text.slice(start, end);
+  }
+
+  #keyIs(start: number, end: number, name: string): boolean {
+    const text = this.#text;
+    for (let i = 0; i < name.length; i++) {
+      let code = text.charCodeAt(start + i);
+      if (code >= 65 && code <= 90) code += 32;
+      if (code !== name.charCodeAt(i)) return false;
+    }
+    return true;
+  }
+
+  #keep(start: number, equals: number, close: number): void {
+    // Keys are matched without regard to case; a later key replaces an earlier one. The key is compared where
+    // it stands, and only the values kept are cut out.
+    const length = equals - start;
+    if (length === 8) {
+      if (this.#keyIs(start, equals, 'tvg-name')) this.name = this.trimmed(equals + 2, close);
+      else if (this.#keyIs(start, equals, 'tvg-logo')) this.logo = this.trimmed(equals + 2, close);
+    } else if (length === 11 && this.#keyIs(start, equals, 'group-title')) {
+      this.group = this.trimmed(equals + 2, close);
+    }
+  }
+
+  /**
+   * Reads every `key="value"` of the "#EXTINF" line from `lineStart` to `lineEnd` (a key of one or more key
+   * characters right before "=" and a double-quoted value without a double quote, as /[\w-]+="[^"]*"/g finds
+   * them) and the title: the text after the first comma once those are taken out, so a comma inside a quoted
+   * value never cuts it. Hand-edited playlists also quote values with single quotes (`tvg-name='A, B'`); those
+   * are read the same way, with the value running to the next single quote, but only before the title's comma.
+   */
+  readEntryLine(lineStart: number, lineEnd: number): void {
+    const text = this.#text;
+    this.name = '';
+    this.logo = '';
+    this.group = '';
+    // The title is the text after the first comma outside the values. Mostly that is one stretch of the
+    // line, cut out once at the end; pieces after a later value are joined on only when there are some.
+    let titleStart = -1;
+    let titleEnd = -1;
+    let joined: string | null = null;
+    let from = lineStart;
+    let at = lineStart;
+    let inTitle = false;
+    for (;;) {
+      const double = this.#find(DOUBLE_VALUE, at);
+      if (!inTitle) {
+        const next = this.#find(SINGLE_VALUE, at);
+        const comma = this.#find(COMMA, at);
+        // The title's comma comes before any further value: from there on an apostrophe is the title's
+        // ("Rock='n' Roll"), while a double-quoted value is taken out wherever it stands.
+        if (next >= lineEnd || (comma < next && comma < double)) inTitle = true;
+      }
+      const single = inTitle ? this.#text.length : this.#find(SINGLE_VALUE, at);
+      const equals = double < single ? double : single;
+      if (equals >= lineEnd) break;
+      let start = equals;
+      while (start > at && isKeyCode(text.charCodeAt(start - 1))) start--;
+      if (start === equals) {
+        at = equals + 1;
+        continue;
+      }
+      const isSingle = equals === single;
+      const close = this.#find(isSingle ? SINGLE_QUOTE : DOUBLE_QUOTE, equals + 2);
+      if (close >= lineEnd) {
+        // A lone apostrophe after "=" is text, not a value; the double-quoted values after it still count.
+        if (isSingle) {
+          at = equals + 2;
+          continue;
+        }
+        break;
+      }
+      this.#keep(start, equals, close);
+      // The gap before this value belongs to the title once a comma was found, else what follows one does.
+      if (titleStart < 0) {
+        const comma = this.#find(TITLE_COMMA, from);
+        if (comma < start) {
+          titleStart = comma + 1;
+          titleEnd = start;
+        }
+      } else if (from < start) {
+        joined = (joined ?? text.slice(titleStart, titleEnd)) + text.slice(from, start);
+      }
+      from = close + 1;
+      at = from;
+    }
+    if (titleStart < 0) {
+      const comma = this.#find(TITLE_COMMA, from);
+      this.title = comma < lineEnd ? this.trimmed(comma + 1, lineEnd) : '';
+    } else if (joined !== null || from < lineEnd) {
+      this.title = ((joined ?? text.slice(titleStart, titleEnd)) + text.slice(from, lineEnd)).trim();
+    } else {
+      this.title = this.trimmed(titleStart, titleEnd);
+    }
+  }
+}
+
+const BATCH_TEXTS = 3 * 1024;
+
 class PlaylistPacker {
-  readonly #parts: string[] = [];
+  // The texts are joined a batch at a time: the many short pieces then die young, and only the joined batches
+  // stay until the end. Keeping every piece to the end made the collector copy each of them twice.
+  #batch: string[] = [];
+  readonly #joined: string[] = [];
   #ends = new Uint32Array(3 * 1024);
   #kinds = new Uint8Array(1024);
   #groupOf = new Uint32Array(1024);
@@ -179,7 +269,11 @@ class PlaylistPacker {
       this.#ends[slot] = this.#length | NULL_SLOT;
       return;
     }
-    this.#parts.push(value);
+    this.#batch.push(value);
+    if (this.#batch.length === BATCH_TEXTS) {
+      this.#joined.push(this.#batch.join(''));
+      this.#batch = [];
+    }
     this.#length += value.length;
     // No engine holds a string this long; the check keeps the end table honest all the same.
     if (this.#length > END_MASK) throw new RangeError('The playlist is too large');
@@ -219,7 +313,7 @@ class PlaylistPacker {
   finish(): PackedPlaylist {
     return {
       count: this.count,
-      text: this.#parts.join(''),
+      text: this.#joined.length === 0 ? this.#batch.join('') : [...this.#joined, ...this.#batch].join(''),
       ends: this.#ends.slice(0, this.count * SLOTS),
       kinds: this.#kinds.slice(0, this.count),
       groups: this.#groups,
@@ -236,33 +330,52 @@ export function looksLikePlaylist(text: string): boolean {
 /** Parses the whole text into the packed form, in playlist order. Never fails. */
 export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
   const packer = new PlaylistPacker();
-  let attributes: EntryAttributes = { name: undefined, logo: undefined, group: undefined };
-  let title: string | null = null;
-  let extGroup: string | null = null;
-
-  forEachLine(text, (raw) => {
-    const line = raw.trim();
-    if (line === '') return;
-    if (line.startsWith('#EXTINF')) {
-      const found: EntryAttributes = { name: undefined, logo: undefined, group: undefined };
-      title = readEntryLine(line, found);
-      attributes = found;
-      extGroup = null;
-      return;
+  const reader = new PlaylistReader(text);
+  let pending = false;
+  let name = '';
+  let logo = '';
+  let group = '';
+  let extGroup = '';
+  const length = text.length;
+  // Lines are cut as in `forEachLine`, but only as positions.
+  let cr = -1;
+  let lf = -1;
+  let next = 0;
+  while (next < length) {
+    if (lf < next) {
+      lf = text.indexOf('\n', next);
+      if (lf < 0) lf = length;
     }
-    if (line.startsWith('#EXTGRP:')) {
-      extGroup = line.slice('#EXTGRP:'.length).trim();
-      return;
+    if (cr < next) {
+      cr = text.indexOf('\r', next);
+      if (cr < 0) cr = length;
     }
-    if (line.startsWith('#')) return;
+    let end = cr < lf ? cr : lf;
+    let start = next;
+    next = end === cr && text.charCodeAt(end + 1) === LF ? end + 2 : end + 1;
+    while (start < end && isSpaceCode(text.charCodeAt(start))) start++;
+    while (end > start && isSpaceCode(text.charCodeAt(end - 1))) end--;
+    if (start === end) continue;
+    if (text.charCodeAt(start) === HASH) {
+      if (text.startsWith('#EXTINF', start)) {
+        reader.readEntryLine(start, end);
+        // Blank names and groups would show as empty rows and all share one key: they count as missing.
+        name = reader.title || reader.name || texts.untitled;
+        logo = reader.logo;
+        group = reader.group;
+        extGroup = '';
+        pending = true;
+      } else if (text.startsWith('#EXTGRP:', start)) {
+        extGroup = reader.trimmed(start + 8, end);
+      }
+      continue;
+    }
     // An address line; without a pending "#EXTINF" it makes no entry.
-    if (title === null) return;
-    // Blank names and groups would show as empty rows and all share one key: they count as missing.
-    const name = title !== '' ? title : attributes.name || texts.untitled;
-    const group = attributes.group || extGroup || NO_GROUP_ID;
-    packer.add(line, name, attributes.logo || null, kindOfAddress(line), group);
-    title = null;
-  });
+    if (!pending) continue;
+    const address = text.slice(start, end);
+    packer.add(address, name, logo || null, kindOfAddress(address), group || extGroup || NO_GROUP_ID);
+    pending = false;
+  }
   return packer.finish();
 }
 

@@ -72,6 +72,8 @@ export interface FakeDeviceAccount {
   subtitles: FakeSubtitle[];
   /** Bytes of the "box-speed" answer. */
   speedBytes: number;
+  /** The update service's answer beside the server; none (404) when null. */
+  update: Record<string, unknown> | null;
   /** A request with an unknown session fails as the server does when it has forgotten the device. */
   checkSessions: boolean;
   /** Files served by GET under `MEDIA_PATH` (the panel's logos), by their path after it. */
@@ -102,6 +104,7 @@ export function newAccount(): FakeDeviceAccount {
     subtitlesEnabled: true,
     subtitles: [],
     speedBytes: 64 * 1024,
+    update: null,
     checkSessions: true,
     media: new Map(),
   };

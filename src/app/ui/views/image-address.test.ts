@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageAddress } from './image-address';
+import { imageAddress, pictureSource } from './image-address';
 
 const host = { streamUrl: (target: string) => `/api/stream/t/${encodeURIComponent(target)}/x` };
 const page = 'http://127.0.0.1:8765';
@@ -40,5 +40,52 @@ describe('imageAddress', () => {
       },
     };
     expect(imageAddress('https://cdn.example/a.png', refusing, page)).toBeNull();
+  });
+});
+
+describe('pictureSource', () => {
+  const withPictures = {
+    ...host,
+    pictureUrl: (target: string) => `http://127.0.0.1:9999/api/picture/t/${encodeURIComponent(target)}`,
+  };
+
+  it('sends pictures of other origins to the picture loader when the host has a picture origin', () => {
+    expect(pictureSource('https://cdn.example/a.png', withPictures, page, true)).toEqual({
+      target: new URL('https://cdn.example/a.png'),
+      src: withPictures.pictureUrl('https://cdn.example/a.png'),
+      form: 'loader',
+    });
+  });
+
+  it.each([
+    [
+      'the host has no picture origin',
+      host,
+      true,
+      'https://cdn.example/a.png',
+      host.streamUrl('https://cdn.example/a.png'),
+    ],
+    [
+      'the host gives no picture address',
+      { ...host, pictureUrl: () => null },
+      true,
+      'https://cdn.example/a.png',
+      host.streamUrl('https://cdn.example/a.png'),
+    ],
+    [
+      'the browser cannot decode pictures itself',
+      withPictures,
+      false,
+      'https://cdn.example/a.png',
+      host.streamUrl('https://cdn.example/a.png'),
+    ],
+    ['the picture is the page’s own', withPictures, true, `${page}/assets/a.png`, `${page}/assets/a.png`],
+  ])('leaves a picture to an <img> when %s', (_, addresses, ready, url, src) => {
+    expect(pictureSource(url, addresses, page, ready)).toEqual({ target: new URL(url), src, form: 'img' });
+  });
+
+  it('gives nothing for what is no network picture', () => {
+    expect(pictureSource('posters/1.jpg', withPictures, page, true)).toBeNull();
+    expect(pictureSource('', withPictures, page, true)).toBeNull();
   });
 });

@@ -170,9 +170,17 @@ export class MpvPlayer {
     return this.command('setSubtitle', { track: id });
   }
 
-  /** Loads an SRT text as a subtitle track and selects it. */
-  addSubtitleText(srt: string): Promise<void> {
-    return this.command('addSubtitle', { srt });
+  /** Loads an SRT text as a subtitle track under its title and language, and selects it. */
+  addSubtitleText(srt: string, title: string | null = null, language: string | null = null): Promise<void> {
+    return this.command('addSubtitle', { srt, title, language });
+  }
+
+  /** Whether the page draws over the picture now: mpv's window then gives way to it. */
+  setCovered(covered: boolean): Promise<void> {
+    return this.invoke('setCovered', { covered }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   setProperty(name: string, value: string | number): Promise<unknown> {

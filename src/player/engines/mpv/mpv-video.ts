@@ -77,12 +77,20 @@ export function mpvViewProperties(fit: BoxFit, style: SubtitleStyle): [string, s
 /** Sends the view's properties when they differ from the last ones sent. */
 export class MpvVideoController {
   #last = '';
+  #covered = false;
 
   constructor(
     private readonly player: MpvPlayer,
     log?: DebugLog,
   ) {
     void tuneMpvVideo(player, log);
+  }
+
+  /** Tells mpv whether the page draws over the picture, when that changed. */
+  cover(covered: boolean): void {
+    if (covered === this.#covered) return;
+    this.#covered = covered;
+    void this.player.setCovered(covered);
   }
 
   apply(fit: BoxFit, style: SubtitleStyle): void {

@@ -9,7 +9,8 @@ import { plainItemKey } from '../../../sources/records';
 import type { Micros } from '../../engines/engine';
 import type { QualityLadder } from '../../quality/quality-ladder';
 import type { PlaybackRecorder, PlaybackType } from '../../stats/stream-health';
-import { buildPlayOnTvRequest, type PlayOnTvRequest } from '../device-seams';
+import type { PlayOnTvRequest } from '../../../device/link/tv-remote';
+import { playerTvRequest } from '../tv-request';
 import type { PlayerServices } from '../player-services';
 import { FakeEngine } from './fake-engine';
 
@@ -56,6 +57,9 @@ export class FakeServices implements PlayerServices {
   readonly state: AppState;
   readonly engine = new FakeEngine();
   readonly pipActive = new ValueNotifier(false);
+  readonly pipSupported = new ValueNotifier(true);
+  pipEntered = 0;
+  enterPip = () => void (this.pipEntered += 1);
   readonly playback = new RecordingPlayback();
   readonly history: string[] = [];
   readonly saved: RecordedResume[] = [];
@@ -113,7 +117,7 @@ export class FakeServices implements PlayerServices {
   reportPlaybackProblem = (kind: ContentKind, name: string, error: string) =>
     void this.problems.push([kind, name, error]);
   buildPlayOnTvRequest: PlayerServices['buildPlayOnTvRequest'] = (item, position, options) =>
-    buildPlayOnTvRequest(plainItemKey, item, position, options);
+    playerTvRequest(plainItemKey, item, position, options);
   sendPlayOnTv = async (request: PlayOnTvRequest) => {
     this.tvRequests.push(request);
     return this.options.tvAccepts ?? false;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeItem, type ContentItem, type ContentKind } from '../../sources/records';
-import { posterGrid, sectionRows, type SectionRow } from './item-sections';
+import { groupedSectionRows, type SectionRow } from './grouped-sections';
+import { posterGridLayout } from './poster-grid';
 
 const item = (kind: ContentKind, id: string): ContentItem => makeItem({ id, name: id, kind });
 
@@ -14,13 +15,11 @@ function outline(rows: readonly SectionRow[]): string[] {
         return `ch ${row.item.id}`;
       case 'posters':
         return `posters ${row.items.map((entry) => entry.id).join(',')}`;
-      case 'end':
-        return 'end';
     }
   });
 }
 
-describe('favourites by kind', () => {
+describe('items grouped by kind', () => {
   it('shows live TV, movies and series in that order, each in its stored order', () => {
     const items = [
       item('series', 's1'),
@@ -29,7 +28,7 @@ describe('favourites by kind', () => {
       item('movie', 'm2'),
       item('live', 'c2'),
     ];
-    const rows = sectionRows(items, 24 + 2 * 130 + 10, 68);
+    const rows = groupedSectionRows(items, 2);
     expect(outline(rows)).toEqual([
       '# live 2',
       'ch c1',
@@ -38,7 +37,6 @@ describe('favourites by kind', () => {
       'posters m1,m2',
       '# series 1',
       'posters s1',
-      'end',
     ]);
     const channel = rows[1];
     expect(channel?.type === 'channel' && channel.list.map((entry) => entry.id)).toEqual(['c1', 'c2']);
@@ -46,9 +44,9 @@ describe('favourites by kind', () => {
 
   it('gives a kind without items no section, and no items no rows', () => {
     expect(
-      outline(sectionRows([item('movie', 'a'), item('movie', 'b'), item('movie', 'c')], 294, 68)),
-    ).toEqual(['# movie 3', 'posters a,b', 'posters c', 'end']);
-    expect(sectionRows([], 300, 68)).toEqual([]);
+      outline(groupedSectionRows([item('movie', 'a'), item('movie', 'b'), item('movie', 'c')], 2)),
+    ).toEqual(['# movie 3', 'posters a,b', 'posters c']);
+    expect(groupedSectionRows([], 3)).toEqual([]);
   });
 
   it.each([
@@ -60,7 +58,7 @@ describe('favourites by kind', () => {
     [295, 3],
     [1280, 10],
   ])('a grid %i wide has %i columns that fill it', (width, columns) => {
-    const grid = posterGrid(width);
+    const grid = posterGridLayout(width);
     expect(grid.columns).toBe(columns);
     expect(grid.cellWidth).toBeLessThanOrEqual(130);
     expect(grid.columns * grid.cellWidth + (grid.columns - 1) * 10).toBeCloseTo(width - 24);
@@ -68,6 +66,6 @@ describe('favourites by kind', () => {
   });
 
   it('keeps one column of some width on a page not laid out yet', () => {
-    expect(posterGrid(0)).toMatchObject({ columns: 1, cellWidth: 1 });
+    expect(posterGridLayout(0)).toMatchObject({ columns: 1, cellWidth: 1 });
   });
 });

@@ -1,0 +1,12 @@
+import { openApp, scrollBrowser } from './browser.bench';
+import { startCataloguePanel } from '../test/fakes/panel-catalogue';
+import { panelSourceJson, seededDataDir } from '../test/e2e/seeded-data';
+process.env.MORVELIN_DIST ??= '/tmp/i19_dist';
+const panel = await startCataloguePanel({ live: 50_000, movies: 150_000, series: 30_000 }, { odd: false });
+const dataDir = seededDataDir({ source: { t: 's', v: JSON.stringify(panelSourceJson(panel)) } });
+const app = await openApp(dataDir);
+await app.page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 120000 });
+const figures = {};
+for (const kind of ['movie', 'series']) await scrollBrowser(app.page, figures, kind, kind);
+console.log(figures);
+await app.close(); await panel.close();
