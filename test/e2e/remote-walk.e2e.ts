@@ -237,10 +237,10 @@ describe('a walk with the remote over every screen', () => {
           await activate(page, `#${tile}`);
           const changed = await page
             .waitForFunction(
-              ([r, d]) =>
+              ({ r, d }) =>
                 document.querySelectorAll('[data-route]').length > r ||
                 document.querySelectorAll('[data-focus-scope]').length > d,
-              [routesBefore, scopesBefore],
+              { r: routesBefore, d: scopesBefore },
               { timeout: 1_500 },
             )
             .then(() => true)
