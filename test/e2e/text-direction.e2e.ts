@@ -15,6 +15,8 @@ const LATIN_CHANNELS = [
   'Ⓢ Kanali 7',
   '24/7 Que culpa?',
 ];
+/** A name that, drawn with its override, would read "exe.png". */
+const SPOOFING_CHANNEL = '\u202Egnp.exe';
 const LATIN_MOVIE = 'Transcendence: The Director’s Extended Edition';
 const LATIN_SERIES = 'Go West, Old Man';
 
@@ -26,7 +28,7 @@ beforeAll(async () => {
   installPanelMedia(panel, fixtures);
   panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'ENT & LIFESTYLE UK' }]);
   panel.setAction('get_live_streams', () =>
-    LATIN_CHANNELS.map((name, i) => ({
+    [...LATIN_CHANNELS, SPOOFING_CHANNEL].map((name, i) => ({
       num: i + 1,
       name,
       stream_type: 'live',
@@ -171,6 +173,22 @@ function latinNames(page: Page): Promise<NameCheck[]> {
     return out;
   });
 }
+
+describe('names that carry direction controls', () => {
+  it('show without them, so a name cannot pose as another', async () => {
+    await withApp('ar', async (app) => {
+      const page = await openShell(app);
+      await chooseSection(page, 'live');
+      await page.getByText('gnp.exe', { exact: true }).first().waitFor();
+      const controls = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-outside-text]')]
+          .map((el) => el.textContent ?? '')
+          .filter((text) => /[\u202A-\u202E]/.test(text)),
+      );
+      expect(controls).toEqual([]);
+    });
+  });
+});
 
 describe('Latin names in Arabic', () => {
   it('reads each name left to right from its first letter, cut at its end', async () => {

@@ -210,7 +210,7 @@ describe('the first and second run', () => {
 
 describe('files that are not used', () => {
   it.each<[string, (json: Record<string, unknown>) => void]>([
-    ['of another version', (json) => (json.v = 2)],
+    ['of another version', (json) => (json.v = 3)],
     ['of another key', (json) => (json.key = `${String(json.key)}x`)],
     ['of another kind', (json) => (json.type = 'movie')],
     ['with an item of the wrong shape', (json) => ((json.i as unknown[][])[0]![0] = 1)],
