@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/digest';
-import { FileStoreError, MemoryFileStore, type FileRoot, type FileStore } from '../../platform/files';
+import { FileStoreError, MemoryFileStore, type FileBody, type FileRoot, type FileStore } from '../../platform/files';
 import { makeItem, type ContentCategory, type ContentItem } from '../records';
 import { inProcessCacheWorker } from './cache-worker';
 import { cacheAddressing } from '../catalogue';
@@ -32,7 +32,7 @@ class RecordingFiles extends MemoryFileStore {
   holdWrites: Promise<void> | null = null;
   failRename = false;
 
-  override async write(root: FileRoot, path: string[], bytes: Uint8Array): Promise<void> {
+  override async write(root: FileRoot, path: string[], bytes: FileBody): Promise<void> {
     this.calls.push(`write ${path.join('/')}`);
     if (this.holdWrites) await this.holdWrites;
     return super.write(root, path, bytes);
