@@ -8,7 +8,7 @@ import { builtinModules } from 'node:module';
 const nodeModules = [...builtinModules, ...builtinModules.map((m) => `node:${m}`)];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'src/app/i18n/table.generated.ts'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.cache/**', 'src/app/i18n/table.generated.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

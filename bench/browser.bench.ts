@@ -14,9 +14,11 @@ import { generatePlaylist } from '../test/fakes/playlists/generate';
 import { panelSourceJson, seededDataDir } from '../test/e2e/seeded-data';
 import { ms, type Bench, type Figures } from './measure';
 
-const SIZES = { live: 50_000, movies: 150_000, series: 30_000 };
-const PLAYLIST_ENTRIES = 200_000;
-const PLAY_SECONDS = 30;
+// BENCH_SCALE=0.01 runs the same steps on a hundredth of the catalogue, to check the steps themselves quickly.
+const SCALE = Number(process.env.BENCH_SCALE ?? '1');
+const SIZES = { live: 50_000 * SCALE, movies: 150_000 * SCALE, series: 30_000 * SCALE };
+const PLAYLIST_ENTRIES = 200_000 * SCALE;
+const PLAY_SECONDS = SCALE < 1 ? 3 : 30;
 const HOLD_MS = 4000;
 /** A remote's key repeat: about 30 presses a second while a key is held. */
 const REPEAT_MS = 33;
@@ -253,15 +255,17 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.locator(listOf('live')).waitFor();
     });
 
-    // A favourite added and taken off again with a held OK on a channel.
+    // A favourite added and taken off again with a held OK on the channel the focus is on.
     await step(page, figures, 'toggle a favourite twice', async () => {
-      const row = page.locator(`${listOf('live')} [data-virtual-index]`).first();
-      const index = await row.getAttribute('data-virtual-index');
+      await openTab(page, 'live');
+      await page.keyboard.press('ArrowUp');
+      const index = await page.evaluate(() =>
+        document.activeElement?.closest('[data-virtual-index]')?.getAttribute('data-virtual-index'),
+      );
       const heart = `${listOf('live')} [data-virtual-index="${index}"] [data-testid="channel-heart"][data-favorite]`;
       for (const state of ['attached', 'detached'] as const) {
-        await row.locator('[role="button"]').first().focus();
         await page.keyboard.down('Enter');
-        await page.locator(heart).waitFor({ state });
+        await page.locator(heart).waitFor({ state, timeout: 10_000 });
         await page.keyboard.up('Enter');
       }
     });
@@ -282,19 +286,31 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
       await page.keyboard.press('Escape');
     });
 
-    // Zap: OK on a channel until its picture moves, back, the next channel.
+    // Zap: OK on a channel until its picture moves, then down in the player to the next ones.
     const zaps: number[] = [];
     await step(page, figures, 'zap between channels', async () => {
-      await page.keyboard.press('Escape');
-      await openTab(page, 'live');
-      const tiles = page.locator(`${listOf('live')} [data-tile="channel"] [role="button"]`);
-      for (let i = 0; i < 4; i++) {
-        await tiles.nth(i).focus();
-        await page.keyboard.press('Enter');
-        zaps.push(await timeToPicture(page));
+      for (let i = 0; i < 4 && (await page.locator('[data-route]').count()) > 1; i++) {
         await page.keyboard.press('Escape');
-        await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+        await page.waitForTimeout(300);
       }
+      await openTab(page, 'live');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      zaps.push(await timeToPicture(page));
+      for (let i = 0; i < 3; i++) {
+        const index = await page.getByTestId('player-focus').getAttribute('data-index');
+        await page.keyboard.press('ArrowDown');
+        const start = Date.now();
+        await page.waitForFunction(
+          (before) =>
+            document.querySelector('[data-testid="player-focus"]')?.getAttribute('data-index') !== before,
+          index,
+        );
+        await page.waitForTimeout(50);
+        await timeToPicture(page);
+        zaps.push(Date.now() - start);
+      }
+      await page.keyboard.press('Escape');
     });
     zaps.sort((a, b) => a - b);
     figures['zap time (OK to moving picture)'] =
@@ -348,6 +364,42 @@ async function playlistRun(panel: CataloguePanel, figures: Figures): Promise<voi
   }
 }
 
+/** A small PNG: every picture of the catalogue. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAYCAIAAAB1KUohAAAAHUlEQVR42mNkYPjPQApgHNUwqmFUw6iGUQ3DXAMAuyMB/6MVdXQAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * The catalogue names its pictures on a host that does not exist; here they are served by the panel, as a real
+ * panel's pictures load, so that pictures waiting on a name that never resolves do not hold the browser's
+ * connections.
+ */
+export function servePicturesFromPanel(panel: CataloguePanel): void {
+  const pictures = `${panel.url}/pictures`;
+  const rewrite = (text: string) => text.replaceAll('http://images.fake.test', pictures);
+  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series'] as const) {
+    const body = Buffer.from(rewrite(panel.catalogue.listBody(action).toString('utf8')));
+    panel.setAction(action, ({ res }) => {
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': body.length,
+      });
+      res.end(body);
+    });
+  }
+  panel.setAction('get_vod_info', ({ query }) =>
+    JSON.parse(rewrite(JSON.stringify(panel.catalogue.vodInfo(query.get('vod_id'))))),
+  );
+  panel.setAction('get_series_info', ({ query }) =>
+    JSON.parse(rewrite(JSON.stringify(panel.catalogue.seriesInfo(query.get('series_id'))))),
+  );
+  panel.setRoute('/pictures/', ({ res }) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': PICTURE.length });
+    res.end(PICTURE);
+  });
+}
+
 export const browserBench: Bench = {
   name: 'browser: the built app in Chromium with a big catalogue',
   async run() {
@@ -365,6 +417,7 @@ export const browserBench: Bench = {
       const channel = LIVE_CHANNELS[id % LIVE_CHANNELS.length]!;
       return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
     });
+    servePicturesFromPanel(panel);
     const figures: Figures = {};
     try {
       await panelRun(panel, figures);

@@ -1,14 +1,45 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, existsSync, readdirSync } from 'node:fs';
-import http from 'node:http';
+import { execFile, execFileSync } from 'node:child_process';
+import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBytes, startFakePanel, type FakeContext, type FakePanel } from '../test/fakes/fake-panel';
 import { HostDownloads, TASKS_FILE, type HostDownloadState, type HostDownloadsOptions } from './downloads';
 import { NativeMethodError, NativeRegistry } from './native';
 
 const SIZE = 300_000;
+const MIB = 1024 * 1024;
+const run = promisify(execFile);
+
+/** A body of no declared size that never ends, written as fast as the client reads it. */
+function endless(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'video/mp4' });
+  const chunk = Buffer.alloc(64 * 1024, 0x5a);
+  const write = () => {
+    while (!res.destroyed && res.write(chunk));
+  };
+  res.on('drain', write);
+  write();
+}
+
+/** A tmpfs of its own in a private mount namespace: root, or user namespaces, can make one. */
+function canMountSmallVolume(): boolean {
+  try {
+    execFileSync(
+      'unshare',
+      ['--mount', '--map-root-user', 'sh', '-c', 'mount -t tmpfs -o size=1m tmpfs /mnt'],
+      {
+        stdio: 'ignore',
+      },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 let panel: FakePanel;
 let dataDir: string;
@@ -82,7 +113,7 @@ describe('downloading', () => {
     await until(manager, id, ['done']);
     const [progress] = manager.query({ ids: [id, 999] });
     const path = join(dataDir, 'documents', 'downloads', 'v_1234abcd_100.mp4');
-    expect(progress).toEqual({ id, status: 'done', done: SIZE, total: SIZE, path });
+    expect(progress).toEqual({ id, status: 'done', done: SIZE, total: SIZE, path, failure: null });
     expect(readFileSync(path).equals(fakeBytes(0, SIZE))).toBe(true);
     expect(statSync(path).mode & 0o077).toBe(0);
     expect(panel.requests.at(-1)?.headers['user-agent']).toBe('VLC/3.0.20 LibVLC/3.0.20');
@@ -181,8 +212,68 @@ describe('downloading', () => {
     await manager.start();
     const id = await manager.startDownload({ url: `${panel.url}/bytes/${SIZE}`, file: 'big.mp4' });
     await until(manager, id, ['failed', 'done']);
-    expect(manager.query({ ids: [id] })[0]?.status).toBe('failed');
+    expect(manager.query({ ids: [id] })[0]).toMatchObject({ status: 'failed', failure: 'not enough space' });
   });
+
+  // An endless body of no declared size, on a disk whose free space is told by the table.
+  it.each([
+    {
+      name: 'stops at the free space known at its start, less the margin',
+      free: () => 3 * MIB,
+      fits: (done: number) => done <= 2 * MIB,
+    },
+    {
+      name: 'stops when the disk fills from elsewhere while it runs',
+      free: (() => {
+        let looks = 0;
+        return () => (++looks < 3 ? 100 * MIB : MIB / 2);
+      })(),
+      fits: (done: number) => done < 3 * MIB,
+    },
+  ])('a download without a size $name', async ({ free, fits }) => {
+    panel.setRoute('/endless', ({ res }) => endless(res));
+    const manager = downloads({ freeSpace: async () => free(), freeMargin: MIB });
+    await manager.start();
+    const id = await manager.startDownload({ url: `${panel.url}/endless`, file: 'endless.mp4' });
+    await until(manager, id, ['failed', 'done']);
+    const [progress] = manager.query({ ids: [id] });
+    expect(progress).toMatchObject({ status: 'failed', failure: 'not enough space' });
+    expect(fits(progress!.done)).toBe(true);
+    // What it wrote is given back to the disk.
+    expect(readdirSync(manager.folder)).toEqual([]);
+  });
+
+  it.skipIf(!canMountSmallVolume())(
+    'stops with "not enough space" on a small volume, leaving the margin free',
+    async () => {
+      panel.setRoute('/endless', ({ res }) => endless(res));
+      const volume = mkdtempSync(join(tmpdir(), 'morvelin-volume-'));
+      try {
+        const script = join(import.meta.dirname, '../test/fakes/download-on-volume.ts');
+        // The volume exists only in the child's own mount namespace, so nothing is left mounted behind.
+        const { stdout } = await run('unshare', [
+          '--mount',
+          '--map-root-user',
+          'sh',
+          '-c',
+          'mount -t tmpfs -o size=32m tmpfs "$0" && exec node --import tsx "$@"',
+          volume,
+          script,
+          volume,
+          `${panel.url}/endless`,
+          String(4 * MIB),
+        ]);
+        const outcome = JSON.parse(stdout) as Record<string, number | string>;
+        expect(outcome).toMatchObject({ status: 'failed', failure: 'not enough space' });
+        expect(outcome.size).toBe(32 * MIB);
+        expect(outcome.done).toBeGreaterThan(20 * MIB);
+        expect(outcome.freeAfter).toBeGreaterThan(31 * MIB);
+      } finally {
+        rmSync(volume, { recursive: true, force: true });
+      }
+    },
+    40_000,
+  );
 
   it('removes a task with its file', async () => {
     const manager = downloads();

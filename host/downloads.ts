@@ -40,6 +40,8 @@ export interface HostDownloadTask {
   validator: string | null;
   /** Failed tries in a row without a byte received. */
   attempts: number;
+  /** Why a failed download stopped ("not enough space", "http 404"...); null otherwise. */
+  failure: string | null;
 }
 
 /** What "query" answers for one task. */
@@ -49,6 +51,8 @@ export interface DownloadProgress {
   done: number;
   total: number;
   path: string | null;
+  /** Why a failed download stopped; null for the other states. */
+  failure: string | null;
 }
 
 export interface HostDownloadsOptions {
@@ -64,7 +68,16 @@ export interface HostDownloadsOptions {
   timeoutMs?: number;
   /** Free bytes of the downloads folder's disk; `statfs` by default. */
   freeSpace?: (dir: string) => Promise<number>;
+  /** Free bytes a download always leaves on the disk; `FREE_SPACE_MARGIN` by default. */
+  freeMargin?: number;
 }
+
+/** What a download leaves free on the disk, for the system and the app's own files. */
+export const FREE_SPACE_MARGIN = 256 * 1024 * 1024;
+/** Bytes written between two looks at the free space while a download runs. */
+const SPACE_CHECK_BYTES = 8 * 1024 * 1024;
+/** The failure of a download that would bring the disk under the margin. */
+export const NOT_ENOUGH_SPACE = 'not enough space';
 
 const DEFAULT_RETRY_DELAYS_MS = [2000, 5000, 10_000, 30_000, 60_000];
 const DEFAULT_MAX_ATTEMPTS = 40;
@@ -123,6 +136,7 @@ function readTask(value: unknown): HostDownloadTask | null {
     total: count(total),
     validator: typeof validator === 'string' && HEADER_VALUE.test(validator) ? validator : null,
     attempts: count(attempts),
+    failure: state === 'failed' && typeof value.failure === 'string' ? value.failure.slice(0, 100) : null,
   };
 }
 
@@ -147,6 +161,7 @@ export class HostDownloads {
   readonly #maxAttempts: number;
   readonly #timeoutMs: number;
   readonly #freeSpace: (dir: string) => Promise<number>;
+  readonly #freeMargin: number;
   readonly #tasks = new Map<number, HostDownloadTask>();
   readonly #running = new Map<number, { abort: AbortController; done: Promise<void> }>();
   readonly #retryTimers = new Map<number, NodeJS.Timeout>();
@@ -168,6 +183,7 @@ export class HostDownloads {
     this.#maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.#freeSpace = options.freeSpace ?? statfsFree;
+    this.#freeMargin = options.freeMargin ?? FREE_SPACE_MARGIN;
   }
 
   get folder(): string {
@@ -186,7 +202,10 @@ export class HostDownloads {
     for (const entry of entries) {
       const task = readTask(entry);
       if (!task || this.#tasks.has(task.id)) continue;
-      if (task.status === 'done' && !(await this.#isFile(this.#finalPath(task)))) task.status = 'failed';
+      if (task.status === 'done' && !(await this.#isFile(this.#finalPath(task)))) {
+        task.status = 'failed';
+        task.failure = 'the file is gone';
+      }
       if (task.status === 'running' || task.status === 'paused') task.status = 'waiting';
       this.#tasks.set(task.id, task);
     }
@@ -239,6 +258,7 @@ export class HostDownloads {
       total: 0,
       validator: null,
       attempts: 0,
+      failure: null,
     };
     // A file left behind by an earlier task of the same name would be continued as if it were this one.
     await rm(this.#partPath(task), { force: true });
@@ -261,6 +281,7 @@ export class HostDownloads {
         done: task.done,
         total: task.total,
         path: task.status === 'done' ? this.#finalPath(task) : null,
+        failure: task.status === 'failed' ? task.failure : null,
       });
     }
     return answer;
@@ -345,6 +366,14 @@ export class HostDownloads {
     await this.#save();
   }
 
+  /** The partial files of the downloads that are still to finish. */
+  unfinishedParts(): Set<string> {
+    const unfinished = [...this.#tasks.values()].filter(
+      (task) => task.status !== 'done' && task.status !== 'failed',
+    );
+    return new Set(unfinished.map((task) => this.#partPath(task)));
+  }
+
   /** For tests: the stored form of a task. */
   task(id: number): Readonly<HostDownloadTask> | undefined {
     return this.#tasks.get(id);
@@ -400,14 +429,17 @@ export class HostDownloads {
         if (this.#tasks.has(task.id)) task.status = 'waiting';
       } else if (error instanceof PermanentFailure || error instanceof Restart) {
         this.#log(`downloads: task ${task.id} failed (${error.message})`);
-        task.status = 'failed';
+        // The space is given back before the page hears of the failure.
         await rm(this.#partPath(task), { force: true });
+        task.status = 'failed';
+        task.failure = error.message;
       } else {
         task.attempts++;
         const code = error instanceof TransientFailure ? error.message : toRelayError(error).code;
         if (task.attempts >= this.#maxAttempts) {
           this.#log(`downloads: task ${task.id} failed after ${task.attempts} tries (${code})`);
           task.status = 'failed';
+          task.failure = code;
         } else {
           task.status = 'paused';
           this.#scheduleRetry(task);
@@ -479,16 +511,32 @@ export class HostDownloads {
       const received = append ? have : 0;
       task.done = received;
       const expected = task.total > 0 ? task.total - received : -1;
-      if (expected > 0) {
-        const free = await this.#freeSpace(this.#dir).catch(() => Number.POSITIVE_INFINITY);
-        if (expected > free) throw new PermanentFailure('not enough space');
-      }
+      // A download may use the free space found at its start, less the margin; without a declared size it
+      // learns its size only by writing, and the free space is looked at again as it goes, because other
+      // downloads and programs write to the same disk.
+      const allowance = (await this.#spaceLeft()) - this.#freeMargin;
+      if (Math.max(expected, 1) > allowance) throw new PermanentFailure(NOT_ENOUGH_SPACE);
+      const checkEvery = Math.max(64 * 1024, Math.min(SPACE_CHECK_BYTES, Math.floor(this.#freeMargin / 8)));
+      let written = 0;
+      let sinceCheck = 0;
       const counter = new Transform({
         transform: (chunk: Buffer, _encoding, done) => {
-          task.done += chunk.length;
-          task.attempts = 0;
-          this.#saveSoon(false);
-          done(null, chunk);
+          written += chunk.length;
+          sinceCheck += chunk.length;
+          if (written > allowance) return done(new PermanentFailure(NOT_ENOUGH_SPACE));
+          const pass = () => {
+            task.done += chunk.length;
+            task.attempts = 0;
+            this.#saveSoon(false);
+            done(null, chunk);
+          };
+          if (sinceCheck < checkEvery) return pass();
+          sinceCheck = 0;
+          this.#spaceLeft().then(
+            (free) =>
+              free < this.#freeMargin + checkEvery ? done(new PermanentFailure(NOT_ENOUGH_SPACE)) : pass(),
+            () => pass(),
+          );
         },
       });
       response.setTimeout(this.#timeoutMs, () => response.destroy(new TransientFailure('stalled')));
@@ -502,9 +550,10 @@ export class HostDownloads {
           },
         );
       } catch (error) {
-        if (signal.aborted || error instanceof TransientFailure) throw error;
+        if (signal.aborted || error instanceof TransientFailure || error instanceof PermanentFailure)
+          throw error;
         if (['ENOSPC', 'EDQUOT'].includes((error as NodeJS.ErrnoException).code ?? '')) {
-          throw new PermanentFailure('disk full');
+          throw new PermanentFailure(NOT_ENOUGH_SPACE);
         }
         throw new TransientFailure('cut off');
       }
@@ -514,6 +563,11 @@ export class HostDownloads {
     } finally {
       response.destroy();
     }
+  }
+
+  /** Free bytes on the downloads folder's disk; unbounded when the system cannot tell. */
+  #spaceLeft(): Promise<number> {
+    return this.#freeSpace(this.#dir).catch(() => Number.POSITIVE_INFINITY);
   }
 
   #validatorOf(response: IncomingMessage): string | null {

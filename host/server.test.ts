@@ -418,3 +418,52 @@ describe('native calls', () => {
     }
   });
 });
+
+describe('a start after a crash', () => {
+  it('sweeps the partial files an earlier run left, but keeps the part of a download it continues', async () => {
+    const dataDir = makeDataDir();
+    const downloadsDir = join(dataDir, 'documents', 'downloads');
+    const leftovers = [
+      join('documents', 'films', '.0123456789abcdef.part'),
+      join('support', 'lists', '.fedcba9876543210.part'),
+      join('documents', 'downloads', '.gone.mp4.part'),
+      join('updates', 'update-7.apk.part'),
+      'downloads.json.4242.tmp',
+    ];
+    const kept = [
+      join('documents', 'downloads', '.kept.mp4.part'),
+      join('documents', 'films', 'notes.part'),
+      join('documents', 'films', 'movie.mp4'),
+    ];
+    for (const path of [...leftovers, ...kept]) {
+      mkdirSync(join(dataDir, path, '..'), { recursive: true });
+      writeFileSync(join(dataDir, path), 'x');
+    }
+    mkdirSync(downloadsDir, { recursive: true });
+    // The continued download waits on a server that is not there, so its part stays as it is.
+    const task = (id: number, file: string, status: string) => ({
+      id,
+      url: 'http://127.0.0.1:9/film.mp4',
+      title: '',
+      file,
+      userAgent: 'test',
+      status,
+      done: 1,
+      total: 0,
+      validator: null,
+      attempts: 0,
+    });
+    writeFileSync(
+      join(dataDir, 'downloads.json'),
+      JSON.stringify({ nextId: 3, tasks: [task(1, 'kept.mp4', 'paused'), task(2, 'gone.mp4', 'failed')] }),
+    );
+    const host = await startHostUnderTest({ dataDir });
+    try {
+      for (const path of leftovers)
+        expect(readdirSync(join(dataDir, path, '..'))).not.toContain(path.split('/').at(-1));
+      for (const path of kept) expect(statSync(join(dataDir, path)).isFile()).toBe(true);
+    } finally {
+      await host.dispose();
+    }
+  });
+});

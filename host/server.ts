@@ -24,6 +24,7 @@ import {
 import { RunAccess, secretMatcher, type RunAccessOptions } from './access';
 import { isHttpUrl } from './config';
 import { HostDownloads } from './downloads';
+import { sweepLeftovers } from './leftovers';
 import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
@@ -175,7 +176,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const files = new ConfinedFiles(options.dataDir);
   await files.prepare();
-  const { store, notice } = openSettingsStore(options.dataDir);
+  const { store, notice, recovery } = openSettingsStore(options.dataDir);
   if (notice) warn(notice);
   let port: number | undefined;
   let pictures: PictureServer | undefined;
@@ -187,6 +188,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const downloads = new HostDownloads({ dataDir: options.dataDir, log: warn });
   await downloads.start();
+  const swept = await sweepLeftovers(options.dataDir, downloads.unfinishedParts());
+  if (swept > 0) warn(`host: removed ${swept} partial files left by an earlier run`);
   const removeDownloads = downloads.register(nativeRegistry);
   const removeUpdates = new HostUpdates({ dataDir: options.dataDir, log: warn }).register(nativeRegistry);
   const removeDeviceId = registerDeviceId(nativeRegistry, options.machineIdFiles);
@@ -208,6 +211,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       options.deviceServerUrl && isHttpUrl(options.deviceServerUrl) ? options.deviceServerUrl : '',
     websiteUrl: options.websiteUrl && isHttpUrl(options.websiteUrl) ? options.websiteUrl : '',
     storeHealthy: store.healthy,
+    ...(recovery ? { storeRecovery: recovery } : {}),
   };
 
   const tokenMatches = secretMatcher(token);

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsBatch, SettingsOp, SettingsSnapshot } from '../src/platform/wire';
@@ -163,6 +164,65 @@ describe('a damaged settings file', () => {
         .status,
     ).toBe(200);
     expect(await snapshot(t)).toEqual({ k: { t: 'b', v: true } });
+  });
+
+  it('takes a zero-byte file for lost settings: moved aside, and the page hears of it', async () => {
+    const dataDir = makeDataDir();
+    writeFileSync(join(dataDir, 'settings.db'), '');
+    const opened = openSettingsStore(dataDir);
+    try {
+      expect(opened.store.healthy).toBe(true);
+      expect(opened.notice).toMatch(/could not be read/);
+      expect(opened.recovery?.recovered).toBe(0);
+      expect(opened.recovery?.keptAt).toMatch(/settings\.db\.corrupt-/);
+      expect(statSync(opened.recovery!.keptAt).size).toBe(0);
+    } finally {
+      opened.store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  // A broken page in the middle of the table loses the rows on it, not the rest.
+  it('keeps the rows SQLite can still read from a file with a damaged page', () => {
+    const dataDir = makeDataDir();
+    try {
+      const first = openSettingsStore(dataDir).store;
+      const ops = Array.from({ length: 3000 }, (_, i) => ({
+        op: 'set' as const,
+        key: `key-${String(i).padStart(5, '0')}`,
+        value: { t: 's' as const, v: `value ${i} `.repeat(8) },
+      }));
+      first.applyBatch({ seq: 1, session: 's', ops });
+      first.close();
+      const path = join(dataDir, 'settings.db');
+      // Moves the WAL into the file, so that the damage below hits the only copy.
+      const checkpoint = new Database(path);
+      checkpoint.pragma('wal_checkpoint(TRUNCATE)');
+      checkpoint.close();
+      const file = readFileSync(path);
+      const pageSize = file.readUInt16BE(16);
+      const pages = file.length / pageSize;
+      file.fill(0xa5, Math.floor(pages / 2) * pageSize, (Math.floor(pages / 2) + 2) * pageSize);
+      writeFileSync(path, file);
+
+      const opened = openSettingsStore(dataDir);
+      try {
+        const { recovered } = opened.recovery!;
+        expect(recovered).toBeGreaterThan(2000);
+        expect(recovered).toBeLessThan(3000);
+        const snapshot = opened.store.snapshot();
+        expect(Object.keys(snapshot)).toHaveLength(recovered);
+        expect(snapshot['key-00000']).toEqual(ops[0]!.value);
+        expect(snapshot['key-02999']).toEqual(ops[2999]!.value);
+        // The damaged file is kept as it was found.
+        expect(readFileSync(opened.recovery!.keptAt).equals(file)).toBe(true);
+        expect(readdirSync(dataDir).filter((name) => name.includes('.reading'))).toEqual([]);
+      } finally {
+        opened.store.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('falls back to memory when no file can be made, and says the store is not healthy', () => {

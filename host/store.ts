@@ -2,11 +2,26 @@
 // then sends numbered batches of writes without waiting for answers; applying each batch in one transaction
 // and refusing gaps in the numbering keeps the file equal to the page's in-memory copy.
 
-import { closeSync, existsSync, openSync, chmodSync, renameSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  openSync,
+  chmodSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SettingsBatch, SettingsOp, SettingsSnapshot, StoredValue } from '../src/platform/wire';
+import type {
+  SettingsBatch,
+  SettingsOp,
+  SettingsSnapshot,
+  StoreRecovery,
+  StoredValue,
+} from '../src/platform/wire';
 import { BodyTooLargeError, isRecord, readJsonBody, sendJson, sendText } from './http-io';
 
 export const SETTINGS_FILE = 'settings.db';
@@ -159,6 +174,22 @@ export class SettingsStore {
     return this.#apply(batch);
   }
 
+  /** Puts rows read back from a damaged file into this store; rows without a known shape are left out. */
+  importRows(rows: Iterable<Row>): number {
+    const set = this.#db.prepare<[string, string, string]>(
+      'INSERT OR REPLACE INTO settings (key, type, value) VALUES (?, ?, ?)',
+    );
+    let count = 0;
+    this.#db.transaction(() => {
+      for (const row of rows) {
+        if (typeof row.key !== 'string' || !decodeRow(row)) continue;
+        set.run(row.key, row.type, row.value);
+        count++;
+      }
+    })();
+    return count;
+  }
+
   close(): void {
     this.#db.close();
   }
@@ -208,6 +239,44 @@ export interface OpenedStore {
   store: SettingsStore;
   /** One line for the host's output when the file could not be used as it was, else `undefined`. */
   notice?: string;
+  /** For the page, when a damaged file was moved aside. */
+  recovery?: StoreRecovery;
+}
+
+const SUFFIXES = ['', '-wal', '-shm'];
+
+/**
+ * The rows SQLite can still read from a damaged database: a scan forward and one backward, each kept up to
+ * where it fails, so that rows on both sides of a broken page come back. Read from a scratch copy, so that the
+ * kept file stays as it was found.
+ */
+function readableRows(dataDir: string, aside: string): Row[] {
+  const scratch = join(dataDir, `${aside}.reading`);
+  const rows = new Map<string, Row>();
+  let db: Database.Database | undefined;
+  try {
+    for (const suffix of SUFFIXES) {
+      if (existsSync(join(dataDir, aside + suffix)))
+        copyFileSync(join(dataDir, aside + suffix), scratch + suffix);
+    }
+    db = new Database(scratch, { fileMustExist: true });
+    for (const order of ['ASC', 'DESC']) {
+      try {
+        const scan = db.prepare<[], Row>(`SELECT key, type, value FROM settings ORDER BY rowid ${order}`);
+        for (const row of scan.iterate()) {
+          if (!rows.has(row.key)) rows.set(row.key, { key: row.key, type: row.type, value: row.value });
+        }
+      } catch {
+        // Kept up to the damage; the other direction reads past it.
+      }
+    }
+  } catch {
+    // Nothing readable.
+  } finally {
+    db?.close();
+    for (const suffix of SUFFIXES) rmSync(scratch + suffix, { force: true });
+  }
+  return [...rows.values()];
 }
 
 /**
@@ -216,19 +285,28 @@ export interface OpenedStore {
  */
 export function openSettingsStore(dataDir: string): OpenedStore {
   const path = join(dataDir, SETTINGS_FILE);
-  try {
-    return { store: new SettingsStore(openFile(path), true) };
-  } catch {
-    // Moved aside below.
+  // SQLite takes an empty file for an empty database, but the host never leaves one behind: its settings were
+  // lost (a disk that filled up, a copy that went wrong), and the person has to hear of it.
+  const emptied = existsSync(path) && statSync(path).size === 0;
+  if (!emptied) {
+    try {
+      return { store: new SettingsStore(openFile(path), true) };
+    } catch {
+      // Moved aside below.
+    }
   }
   const aside = `${SETTINGS_FILE}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
   try {
-    for (const suffix of ['', '-wal', '-shm']) {
+    for (const suffix of SUFFIXES) {
       if (existsSync(path + suffix)) renameSync(path + suffix, join(dataDir, aside + suffix));
     }
+    const store = new SettingsStore(openFile(path), true);
+    const recovered = store.importRows(readableRows(dataDir, aside));
+    const keptAt = join(dataDir, aside);
     return {
-      store: new SettingsStore(openFile(path), true),
-      notice: `Settings: ${SETTINGS_FILE} could not be read; moved it to ${aside} and started with empty settings.`,
+      store,
+      notice: `Settings: ${SETTINGS_FILE} could not be read; moved it to ${aside} and kept the ${recovered} settings that could still be read.`,
+      recovery: { keptAt, recovered },
     };
   } catch {
     return {

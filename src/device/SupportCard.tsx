@@ -1,6 +1,7 @@
 // The reseller's contact card: the numbers and the user name as text, and QR codes of the chat links so that a
 // television user can scan them with a phone. The card has no actions.
 import type { ReactNode } from 'react';
+import { MessageCircle, Phone, Send, type LucideIcon } from 'lucide-react';
 import { translate } from '../app/i18n/translate';
 import { cssColour, currentPalette } from '../app/theme/palette';
 import { telegramLink, whatsappChatLink, type ResellerContact } from './contact';
@@ -9,42 +10,15 @@ import { QrCodeTile } from './messages/QrCodeTile';
 export const WHATSAPP_GREEN = '#69F0AE';
 export const TELEGRAM_BLUE = '#40C4FF';
 
-function Glyph({ children, colour }: { children: ReactNode; colour: string }) {
-  return (
-    <svg
-      aria-hidden
-      viewBox="0 0 24 24"
-      width={22}
-      height={22}
-      fill="none"
-      stroke={colour}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
+function Glyph({ shape: Shape, colour }: { shape: LucideIcon; colour: string }) {
+  return <Shape aria-hidden size={22} color={colour} strokeWidth={2} style={{ flex: 'none' }} />;
 }
 
-const ChatGlyph = () => (
-  <Glyph colour={WHATSAPP_GREEN}>
-    <path d="M21 12a8.5 8.5 0 0 1-12.6 7.4L3 21l1.6-5.2A8.5 8.5 0 1 1 21 12z" />
-  </Glyph>
-);
+const ChatGlyph = () => <Glyph shape={MessageCircle} colour={WHATSAPP_GREEN} />;
 
-const PhoneGlyph = () => (
-  <Glyph colour="#ffffff">
-    <path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1.9.4 1.8.7 2.7a2 2 0 0 1-.5 2.1L8 9.8a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.5c.9.3 1.8.6 2.7.7a2 2 0 0 1 1.7 2z" />
-  </Glyph>
-);
+const PhoneGlyph = () => <Glyph shape={Phone} colour="#ffffff" />;
 
-const SendGlyph = () => (
-  <Glyph colour={TELEGRAM_BLUE}>
-    <path d="M22 2L11 13M22 2l-7 20-4-9-9-4 20-7z" />
-  </Glyph>
-);
+const SendGlyph = () => <Glyph shape={Send} colour={TELEGRAM_BLUE} />;
 
 function ContactRow({
   icon,

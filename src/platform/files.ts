@@ -15,11 +15,22 @@ import {
 
 export type { FileRoot, FileStatAnswer } from './wire';
 
+/** A file's whole content, as bytes or as a blob. */
+export type FileBody = Uint8Array | Blob;
+
+/** The bytes of `body`. */
+export async function bytesOf(body: FileBody): Promise<Uint8Array> {
+  return ArrayBuffer.isView(body) ? body : new Uint8Array(await body.arrayBuffer());
+}
+
 export interface FileStore {
   /** The file's bytes, or null when there is no file at `path`. */
   read(root: FileRoot, path: string[]): Promise<Uint8Array | null>;
-  /** Creates missing folders; replaces the file as a whole. */
-  write(root: FileRoot, path: string[], bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates missing folders; replaces the file as a whole. A blob's bytes are sent without passing through this
+   * thread: a worker that made a big file hands it over as one.
+   */
+  write(root: FileRoot, path: string[], bytes: FileBody): Promise<void>;
   /** Removes a file or a folder with its contents; nothing there is fine. */
   remove(root: FileRoot, path: string[]): Promise<void>;
   /** Replaces a file at `to`; fails with `not-found` when nothing is at `from`. */
@@ -133,12 +144,12 @@ export class HostFileStore implements FileStore {
     }
   }
 
-  async write(root: FileRoot, path: string[], bytes: Uint8Array): Promise<void> {
+  async write(root: FileRoot, path: string[], bytes: FileBody): Promise<void> {
     checkPath(root, path);
     const response = await this.#fetch(this.#filePath(root, path), {
       method: 'PUT',
       headers: { 'content-type': 'application/octet-stream' },
-      body: new Uint8Array(bytes),
+      body: ArrayBuffer.isView(bytes) ? new Uint8Array(bytes) : bytes,
     });
     if (!isSuccess(response.status)) throw failureOf(response.status);
   }
@@ -227,10 +238,11 @@ export class MemoryFileStore implements FileStore {
     return this.#files.get(this.#key(root, path))?.bytes.slice() ?? null;
   }
 
-  async write(root: FileRoot, path: string[], bytes: Uint8Array): Promise<void> {
+  async write(root: FileRoot, path: string[], body: FileBody): Promise<void> {
     checkPath(root, path);
     this.#checkFileTarget(root, path);
-    this.#files.set(this.#key(root, path), { bytes: bytes.slice(), modifiedMs: Date.now() });
+    const bytes = ArrayBuffer.isView(body) ? body.slice() : await bytesOf(body);
+    this.#files.set(this.#key(root, path), { bytes, modifiedMs: Date.now() });
   }
 
   async remove(root: FileRoot, path: string[]): Promise<void> {

@@ -7,7 +7,9 @@ import {
   RelayHttpClient,
   httpStatusError,
   isHttpError,
+  readBodyWithProgress,
   type HttpRequest,
+  type HttpResponse,
 } from './http';
 import { RELAY_PATH } from './wire';
 
@@ -311,5 +313,38 @@ describe('MemoryHttpClient', () => {
     bytes[0] = 0;
     expect([...(await response.bytes())]).toEqual([7, 8]);
     expect((await client.request(request({ url: 'http://b/' }))).body).toBeNull();
+  });
+});
+
+describe('readBodyWithProgress', () => {
+  function answer(chunks: number[], length: number | null): HttpResponse {
+    let at = 0;
+    let byte = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const size = chunks[at++];
+        if (size === undefined) return controller.close();
+        controller.enqueue(Uint8Array.from({ length: size }, () => byte++ & 0xff));
+      },
+    });
+    const headers = new Headers(length === null ? {} : { 'content-length': String(length) });
+    return { status: 200, url: 'http://p.test', headers, body } as unknown as HttpResponse;
+  }
+
+  // Bodies that keep to their declared length, and ones that do not, come back whole and in order.
+  it.each([
+    { name: 'of the declared length', chunks: [3, 5, 2], length: 10 },
+    { name: 'without a length', chunks: [4, 4, 4, 1], length: null },
+    { name: 'longer than declared', chunks: [6, 6, 6], length: 8 },
+    { name: 'shorter than declared', chunks: [2, 3], length: 9 },
+    { name: 'empty', chunks: [], length: null },
+  ])('reads a body $name', async ({ chunks, length }) => {
+    const seen: [number, number | null][] = [];
+    const bytes = await readBodyWithProgress(answer(chunks, length), (received, total) =>
+      seen.push([received, total]),
+    );
+    const size = chunks.reduce((sum, n) => sum + n, 0);
+    expect([...bytes]).toEqual(Array.from({ length: size }, (_, i) => i & 0xff));
+    expect(seen.at(-1)).toEqual([size, length === size ? length : size]);
   });
 });

@@ -163,24 +163,33 @@ export async function readBodyWithProgress(
     return new Uint8Array(0);
   }
   const reader = body.getReader();
-  let buffer = new Uint8Array(total ?? 64 * 1024);
+  // A declared length is filled in place. Without one (or past it) the chunks are kept as they come and joined
+  // at the end: a growing buffer would leave every smaller copy to the collector, and an answer cut off at the
+  // cap would have held several times the cap.
+  const declared = total ?? 0;
+  const buffer = new Uint8Array(declared);
+  const extra: Uint8Array[] = [];
   let received = 0;
   onProgress(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    if (received + value.byteLength > buffer.byteLength) {
-      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
-      grown.set(buffer.subarray(0, received));
-      buffer = grown;
-    }
-    buffer.set(value, received);
+    if (extra.length === 0 && received + value.byteLength <= declared) buffer.set(value, received);
+    else extra.push(value);
     received += value.byteLength;
     onProgress(received, total);
   }
   // Once it has all arrived, the length is known.
   if (total !== received) onProgress(received, received);
-  return received === buffer.byteLength ? buffer : buffer.slice(0, received);
+  if (extra.length === 0) return received === declared ? buffer : buffer.slice(0, received);
+  const whole = new Uint8Array(received);
+  let at = received - extra.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+  whole.set(buffer.subarray(0, at));
+  for (const chunk of extra) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 // Browsers fire a timer at once when its delay does not fit 32 bits.

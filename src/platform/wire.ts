@@ -16,8 +16,17 @@ export interface PageBootstrap {
   websiteUrl: string;
   /** False when the settings database could not be opened: the app then runs on an in-memory store. */
   storeHealthy: boolean;
+  /** Present when the settings database was damaged at start: it was moved aside and what could be read kept. */
+  storeRecovery?: StoreRecovery;
   /** The loopback port that serves pictures (see `PICTURE_PATH`); absent when pictures take the stream form. */
   picturePort?: number;
+}
+
+export interface StoreRecovery {
+  /** Where the damaged file was kept, as a path on the host's machine. */
+  keptAt: string;
+  /** Settings read back from the damaged file into the new one. */
+  recovered: number;
 }
 
 // ---------------------------------------------------------------------------------------------------------

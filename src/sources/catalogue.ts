@@ -8,6 +8,7 @@ import { currentLiveFormat } from '../app/state/live-format';
 import {
   catalogCacheAge,
   readCatalogCacheInBackground,
+  type CacheAddressing,
   writeCatalogCacheInBackground,
 } from './cache/catalogue-cache';
 import { sourceFromJson } from './construction';
@@ -52,6 +53,16 @@ export function catalogCacheKey(state: AppState): string {
   const source = state.currentSource;
   if (source === null) throw new NoSourceError();
   return keyOf(source);
+}
+
+/** The source's way with cached addresses: the file never holds its credentials. */
+export function cacheAddressing(source: ContentSource): CacheAddressing {
+  return {
+    toCache: (item) => source.cachedAddress(item),
+    fromCache: (item) => source.addressFromCache(item),
+    // The first version kept whole addresses, with the credentials of their day: they are built anew.
+    fromOldFile: (item) => source.addressFromCache({ ...item, streamUrl: source.cachedAddress(item) }),
+  };
 }
 
 /** Stores new list objects: other parts of the app compare these lists by identity. */
@@ -117,12 +128,22 @@ async function runLoad(
   key: string,
 ): Promise<void> {
   if (!state.staleKinds.has(kind)) {
-    const cached = await readCatalogCacheInBackground(key, kind);
+    const cached = await readCatalogCacheInBackground(key, kind, cacheAddressing(source));
     // Another source was opened while the file was read: its own load takes over, nothing is fetched for
     // this one.
     if (state.currentSource !== source) return;
     if (cached !== null) {
       storeLists(state, kind, cached.categories, cached.items);
+      // A file of the version that kept credentials is written again without them, at once.
+      if (cached.outdated) {
+        void writeCatalogCacheInBackground(
+          key,
+          kind,
+          cached.categories,
+          cached.items,
+          cacheAddressing(source),
+        );
+      }
       if (kind === 'live') afterLiveListsStored(state);
       if (catalogCacheAge(cached) > CACHE_FRESH_MS) scheduleCatalogRefresh(state, kind, source, key);
       return;
@@ -183,7 +204,7 @@ export async function fetchKindLists(
   const whole = failedPartsOf(categories).length === 0 && failedPartsOf(items).length === 0;
   if (!whole && itemsOfKind(state, kind).length > 0) return false;
   storeLists(state, kind, categories, items);
-  if (whole) void writeCatalogCacheInBackground(key, kind, categories, items);
+  if (whole) void writeCatalogCacheInBackground(key, kind, categories, items, cacheAddressing(source));
   if (kind === 'live') afterLiveListsStored(state);
   return true;
 }

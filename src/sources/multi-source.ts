@@ -98,6 +98,16 @@ export class MultiSource extends SourceBase {
     return prefixItem(part, part.source.refreshItem(unprefixItem(item)));
   }
 
+  override cachedAddress(item: ContentItem): string | null {
+    const part = this.partOfId(item.id);
+    return part === null ? item.streamUrl : part.source.cachedAddress(unprefixItem(item));
+  }
+
+  override addressFromCache(item: ContentItem): string | null {
+    const part = this.partOfId(item.id);
+    return part === null ? item.streamUrl : part.source.addressFromCache(unprefixItem(item));
+  }
+
   /**
    * Every part's items at once, prefixed and joined in part order, with the names of the parts that failed.
    * Fails with the first failure when every part failed.

@@ -25,6 +25,10 @@ export interface ContentSource {
   sourceItemKey(item: ContentItem): string;
   /** The current version of a stored item (its address on the current server, for instance). */
   refreshItem(item: ContentItem): ContentItem;
+  /** The item's address as the catalogue cache keeps it: without the account's credentials. */
+  cachedAddress(item: ContentItem): string | null;
+  /** The playable address of an item read from the catalogue cache, with the account's current credentials. */
+  addressFromCache(item: ContentItem): string | null;
   /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
   fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
   fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
@@ -64,6 +68,15 @@ export abstract class SourceBase implements ContentSource {
   abstract fetchArchiveEpg(item: ContentItem): Promise<EpgEntry[]>;
   abstract buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null;
   abstract fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null>;
+
+  /** Addresses that hold no credentials of the source are kept as they are. */
+  cachedAddress(item: ContentItem): string | null {
+    return item.streamUrl;
+  }
+
+  addressFromCache(item: ContentItem): string | null {
+    return item.streamUrl;
+  }
 
   toJson(): Record<string, unknown> {
     return this.sourceToJson();

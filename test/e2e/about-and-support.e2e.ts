@@ -1,6 +1,6 @@
 // The about and support parts of the running app: the update the box is offered and checked for in the
 // settings, the speed test dialog, the support card of the panel's contact, the device page's diagnostics card
-// and its report, and the More menu's footer.
+// and its report, and the More menu's footer; the contact read back from the store at the next start.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,7 +25,7 @@ beforeAll(async () => {
   device = server.addDevice({ id: identity.deviceId });
   server.account.speedBytes = 1024 * 1024;
   server.account.panelConfig = {
-    contact: { whatsapp: '+9647700000001', telegram: '@helpdesk', text: 'Open every day' },
+    contact: { whatsapp: '+9647700000001', telegram: '@@helpdesk', text: 'Open every day' },
   };
   server.account.update = {
     versionCode: 999,
@@ -109,7 +109,7 @@ describe('about and support in the app', () => {
     await card.waitFor();
     expect(await card.locator('[data-contact="note"]').textContent()).toBe('Open every day');
     expect(await card.textContent()).toContain('+9647700000001');
-    expect(await card.textContent()).toContain('@helpdesk');
+    expect(await card.textContent()).toContain('@@helpdesk');
     await card.getByTestId('qr-whatsapp').waitFor();
     await card.getByTestId('qr-telegram').waitFor();
     await backHome();
@@ -136,5 +136,19 @@ describe('about and support in the app', () => {
     await footer.waitFor();
     expect(await footer.getAttribute('dir')).toBe('ltr');
     expect(await footer.textContent()).toBe(`MAC: ${device.mac}\nDevice Key: ${device.deviceKey}\nv1.0.0`);
+  });
+
+  it('keeps the contact, at signs and all, for a start that cannot reach the device server', async () => {
+    server.account.update = null;
+    server.failAction('status', { status: 500 });
+    await page.reload();
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    await openSettingsSection('support');
+    await page.locator('#settings-row-contact').click();
+    const card = page.getByTestId('support-card');
+    await card.waitFor();
+    expect(await card.textContent()).toContain('@@helpdesk');
+    expect(await card.locator('[data-contact="note"]').textContent()).toBe('Open every day');
+    server.clearActionFaults();
   });
 });

@@ -1,6 +1,6 @@
 // The live lists of a restored source go to the disk cache in the first run; the next run of the page shows
 // them from the cache at once, without asking the panel.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -41,7 +41,7 @@ describe('the catalogue cache in the running app', () => {
   let dataDir: string;
 
   beforeAll(async () => {
-    panel = await startFakePanel();
+    panel = await startFakePanel({ username: 'cache-user', password: 'S3cret-pass' });
     panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
     // A panel with channels only: its empty movie and series lists are a real answer, kept like any other.
     panel.setAction('get_vod_categories', () => []);
@@ -74,14 +74,42 @@ describe('the catalogue cache in the running app', () => {
     expect(name).toMatch(/^[0-9a-f]{20}-live\.json$/);
     const file = JSON.parse(readFileSync(join(lists, name!), 'utf8')) as Record<string, unknown>;
     expect(Object.keys(file)).toEqual(['v', 'key', 'type', 'at', 'c', 'i']);
-    expect([file.v, file.type]).toEqual([1, 'live']);
+    expect([file.v, file.type]).toEqual([2, 'live']);
     expect(String(file.key)).toMatch(/^multi:.*\|ts$/);
     expect((file.i as unknown[]).length).toBe(4);
+    // The addresses are kept without the account: the password never reaches the file.
+    expect((file.i as unknown[][]).map((item) => item[4])).toEqual([
+      'live/100.ts',
+      'live/101.ts',
+      'live/102.ts',
+      'live/103.ts',
+    ]);
+    expect(readFileSync(join(lists, name!), 'utf8')).not.toContain('S3cret-pass');
 
     panel.requests.length = 0;
     expect(await liveStateAfterBoot(app)).toBe('4');
     expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_streams');
     expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_categories');
+  });
+
+  it('reads a file of the older version that kept credentials once, and writes it again without them', async () => {
+    const lists = join(dataDir, 'support', 'lists');
+    await expect.poll(() => readdirSync(lists).filter((file) => file.endsWith('-live.json')).length).toBe(1);
+    const [name] = readdirSync(lists).filter((file) => file.endsWith('-live.json'));
+    const path = join(lists, name!);
+    const file = JSON.parse(readFileSync(path, 'utf8')) as { v: number; i: unknown[][] };
+    file.v = 1;
+    for (const item of file.i)
+      item[4] = `${panel.url}/live/cache-user/S3cret-pass/${String(item[4]).slice(5)}`;
+    writeFileSync(path, JSON.stringify(file));
+
+    panel.requests.length = 0;
+    expect(await liveStateAfterBoot(app)).toBe('4');
+    expect(panel.requests.map((request) => request.query.action)).not.toContain('get_live_streams');
+    await expect
+      .poll(() => (JSON.parse(readFileSync(path, 'utf8')) as { v: number }).v, { timeout: 10_000 })
+      .toBe(2);
+    expect(readFileSync(path, 'utf8')).not.toContain('S3cret-pass');
   });
 
   it('keeps the empty movie and series lists too, so that the next start does not ask for them again', async () => {

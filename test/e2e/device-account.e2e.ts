@@ -1,5 +1,6 @@
 // The device account in the running app: a fresh installation registers at its first start, a playlist
-// attached on the website opens as a source, and a recovered device gets its backed-up sources back.
+// attached on the website opens as a source and stays offered while it is asked again or that fails, and a
+// recovered device gets its backed-up sources back.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -35,6 +36,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.resetFaults();
+  server.removeHandler('playlists');
   server.requests.length = 0;
   server.account.devices.clear();
   identity = newRandomIdentity();
@@ -131,6 +133,52 @@ describe('the device account in the app', () => {
     expect(await firstPage(page)).toBe('shell');
     expect(await liveCount(page)).toBe(String(CHANNELS.length));
     expect(actions()).not.toContain('register');
+  });
+
+  it('keeps offering the website playlists while they are asked again, and when that request fails', async () => {
+    const device = server.addDevice({
+      id: identity.deviceId,
+      playlists: [
+        {
+          id: '502',
+          name: 'Website list',
+          data: { type: 'xtream', server: panel.url, username: panel.username, password: panel.password },
+        },
+      ],
+    });
+    const page = await bootedPage({
+      dev_identity: text(JSON.stringify(identityToJson(identity))),
+      dev_session: text(JSON.stringify({ id: device.id, token: device.token })),
+      seen_device_info: { t: 'b', v: true },
+      seen_version: text('1.0.0'),
+    });
+    const rowNames = () => page.getByTestId('source-row-name').allTextContents();
+    const asked = () => actions().filter((action) => action === 'playlists').length;
+
+    // The sources page checks the device as it opens: the "playlists" answer is held back meanwhile.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler('playlists', async () => {
+      await held;
+      return device.playlists.map(({ id, name, data }) => ({ id: Number(id), name, data }));
+    });
+    const before = asked();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-section="more"]').click();
+    await page.locator('#more-sources').click();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect.poll(rowNames).toContain('Website list');
+    release();
+
+    // A failed request keeps them too.
+    server.failAction('playlists', { status: 500 });
+    const failedFrom = asked();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="SourcesScreen"]').waitFor({ state: 'detached' });
+    await page.locator('#more-sources').click();
+    await expect.poll(asked).toBeGreaterThan(failedFrom);
+    await page.waitForFunction(() => document.querySelector('[data-testid="sources-busy"]') === null);
+    expect(await rowNames()).toContain('Website list');
   });
 
   it('gets the backed-up sources of a recovered device back and opens them', async () => {

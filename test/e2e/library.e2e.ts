@@ -1,6 +1,7 @@
 // The favourites page as a person uses it: opened from More, its sections by kind, a locked channel that asks
 // for the PIN (a wrong one is refused with a message, the right one opens the channel), removing favourites
-// down to the empty state, and a long list that keeps only the rows near the screen in the page.
+// down to the empty state, and a long list that keeps only the rows near the screen in the page, and the focused
+// one.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -192,5 +193,7 @@ describe('a long favourites list', () => {
       .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await page.getByText(`Film ${count - 1}`, { exact: true }).waitFor();
     expect(await page.getByText('Film 0', { exact: true }).count()).toBe(0);
+    // The focused poster's row stays drawn while it is scrolled out of sight, so the focus is not lost.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(`Film ${15 * columns}`);
   });
 });

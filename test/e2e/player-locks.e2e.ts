@@ -1,5 +1,6 @@
 // Locked channels inside the player: zapping with the remote passes over a channel locked by itself, and picking
-// it in the side panel asks the PIN first; a refused PIN keeps the channel that plays.
+// it in the side panel asks the PIN first; a refused PIN keeps the channel that plays. A renamed channel plays
+// and is remembered under the name the lists show.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -33,6 +34,10 @@ beforeAll(async () => {
     lang: { t: 's', v: 'ar' },
     pin: { t: 's', v: protectPin('1234') },
     'lockeditems:multi:live': list([`${prefix}|live:${MEDIA_IDS.liveB}`]),
+    'names:item:multi:live': {
+      t: 's',
+      v: JSON.stringify({ [`${prefix}|live:${MEDIA_IDS.hls}`]: 'My Gamma' }),
+    },
   });
   app = await startApp({ dataDir });
 }, 120_000);
@@ -77,5 +82,26 @@ describe('locked channels in the player', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('pin-dialog').waitFor({ state: 'detached' });
     expect(await playingIndex(page)).toBe(0);
+  });
+});
+
+describe('a renamed channel', () => {
+  it('plays under its custom name and goes into the history under it', async () => {
+    const page = await app.openPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    await page.locator('#tab-live').click();
+    await page.locator('[data-section-page="live"] [data-tile="channel"]', { hasText: 'My Gamma' }).click();
+    await player(page).waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('live-bar-name').textContent()).toBe('My Gamma');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await player(page).waitFor({ state: 'detached' });
+    await page.locator('#tab-home').click();
+    const watched = () => page.locator('[data-row="recent-channels"] [data-tile]').allTextContents();
+    await expect.poll(watched, { timeout: 15_000 }).toContain('My Gamma');
+    expect(await watched()).not.toContain('Gamma');
   });
 });

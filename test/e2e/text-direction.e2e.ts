@@ -15,6 +15,8 @@ const LATIN_CHANNELS = [
   'Ⓢ Kanali 7',
   '24/7 Que culpa?',
 ];
+/** A name that, drawn with its override, would read "exe.png". */
+const SPOOFING_CHANNEL = '\u202Egnp.exe';
 const LATIN_MOVIE = 'Transcendence: The Director’s Extended Edition';
 const LATIN_SERIES = 'Go West, Old Man';
 
@@ -26,7 +28,7 @@ beforeAll(async () => {
   installPanelMedia(panel, fixtures);
   panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'ENT & LIFESTYLE UK' }]);
   panel.setAction('get_live_streams', () =>
-    LATIN_CHANNELS.map((name, i) => ({
+    [...LATIN_CHANNELS, SPOOFING_CHANNEL].map((name, i) => ({
       num: i + 1,
       name,
       stream_type: 'live',
@@ -172,6 +174,22 @@ function latinNames(page: Page): Promise<NameCheck[]> {
   });
 }
 
+describe('names that carry direction controls', () => {
+  it('show without them, so a name cannot pose as another', async () => {
+    await withApp('ar', async (app) => {
+      const page = await openShell(app);
+      await chooseSection(page, 'live');
+      await page.getByText('gnp.exe', { exact: true }).first().waitFor();
+      const controls = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-outside-text]')]
+          .map((el) => el.textContent ?? '')
+          .filter((text) => /[\u202A-\u202E]/.test(text)),
+      );
+      expect(controls).toEqual([]);
+    });
+  });
+});
+
 describe('Latin names in Arabic', () => {
   it('reads each name left to right from its first letter, cut at its end', async () => {
     await withApp('ar', async (app) => {
@@ -179,6 +197,12 @@ describe('Latin names in Arabic', () => {
       await chooseSection(page, 'live');
       await page.getByText(LATIN_CHANNELS[1]!).first().waitFor();
       await page.getByText('ENT & LIFESTYLE UK').first().waitFor();
+      // The circled letters of playlist names come from the symbols face the app ships, not from the machine.
+      const symbols = await page.evaluate(async () => {
+        const faces = await document.fonts.load('16px "Noto Sans Symbols"', 'ⓈⓉⓎⒼ');
+        return faces.some((face) => face.status === 'loaded' && face.unicodeRange.includes('U+2460-24FF'));
+      });
+      expect(symbols).toBe(true);
       const live = await latinNames(page);
       for (const name of [...LATIN_CHANNELS, 'ENT & LIFESTYLE UK'])
         expect(live.map((n) => n.text)).toContain(name);
@@ -296,6 +320,40 @@ describe.each(['ar', 'en', 'ckb', 'tr', 'fa', 'fr', 'es'])('in %s at 1280 × 720
       expect(chevrons.length).toBeGreaterThan(0);
       expect(chevrons.every((left) => left === rtl)).toBe(true);
 
+      // The settings section cards: their labels fit, and the focused one, grown and ringed, is not clipped.
+      await pressUntil(shell, 'ArrowUp', () => document.activeElement?.id === 'more-settings', '', 14);
+      await shell.keyboard.press('Enter');
+      await shell.getByTestId('settings-sections').waitFor();
+      await shell.waitForFunction(() => document.activeElement?.id.startsWith('settings-section-') === true);
+      expect(await misfits(shell, '[data-testid="settings-sections"]', true)).toEqual([]);
+      const clipped: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        await shell.waitForTimeout(200);
+        const place = await shell.evaluate(() => {
+          const card = document.activeElement as HTMLElement;
+          let box = card.parentElement;
+          while (box !== null && !/(auto|scroll|hidden)/.test(getComputedStyle(box).overflow))
+            box = box.parentElement;
+          const outer = card.getBoundingClientRect();
+          const view = (box ?? document.documentElement).getBoundingClientRect();
+          return {
+            id: card.id,
+            inside:
+              outer.left >= view.left - 0.5 &&
+              outer.right <= view.right + 0.5 &&
+              outer.top >= view.top - 0.5 &&
+              outer.bottom <= view.bottom + 0.5,
+          };
+        });
+        if (!place.inside) clipped.push(place.id);
+        await shell.keyboard.press('ArrowDown');
+        if (
+          !(await shell.evaluate(() => document.activeElement?.id.startsWith('settings-section-') === true))
+        )
+          break;
+      }
+      expect(clipped).toEqual([]);
+
       const movie = await openDetails(app, `movie:${MEDIA_IDS.movie}`, 'MovieDetailsScreen');
       await movie.getByText('A scientist’s mind is uploaded.').waitFor();
       expect(await misfits(movie, '[data-route][data-top]')).toEqual([]);
@@ -304,6 +362,16 @@ describe.each(['ar', 'en', 'ckb', 'tr', 'fa', 'fr', 'es'])('in %s at 1280 × 720
       await movie.keyboard.press('Enter');
       await movie.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n + 1, before);
       await movie.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+      // The buttons drawn straight over the picture have a dark backdrop of their own.
+      const backdrops = await movie.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#player-back, [id^="transport-"]')].map((control) => {
+          const face = control.firstElementChild as HTMLElement;
+          const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(getComputedStyle(face).backgroundColor)?.[1];
+          return { id: control.id, alpha: alpha === undefined ? 1 : Number(alpha) };
+        }),
+      );
+      expect(backdrops.length).toBeGreaterThanOrEqual(5);
+      expect(backdrops.filter((backdrop) => backdrop.alpha < 0.7)).toEqual([]);
       // The bar scrolls sideways when its buttons do not fit; the focused one is always wholly in view.
       expect(await misfits(movie, '[data-testid="bottom-bar"]', true)).toEqual([]);
       expect(await walkRow(movie, '[data-testid="bottom-bar"]')).toEqual([]);

@@ -54,6 +54,7 @@ export interface ActionFault {
 export interface FakeDeviceServer extends FakeServer {
   account: FakeDeviceAccount;
   setHandler(action: string, handler: DeviceAction): void;
+  /** Drops a handler set by the test: the action goes back to its default handler, or to none. */
   removeHandler(action: string): void;
   /** Makes `action` fail as `fault` says, until `clearActionFaults` or `resetFaults`. */
   failAction(action: string, fault: ActionFault): void;
@@ -87,10 +88,8 @@ export async function startFakeDeviceServer(
   handlers: Record<string, DeviceAction> = {},
 ): Promise<FakeDeviceServer> {
   const account = newAccount();
-  const table = new Map<string, DeviceAction>([
-    ...Object.entries(defaultActions(account)),
-    ...Object.entries(handlers),
-  ]);
+  const defaults = new Map<string, DeviceAction>(Object.entries(defaultActions(account)));
+  const table = new Map<string, DeviceAction>([...defaults, ...Object.entries(handlers)]);
   const faults = new Map<string, ActionFault>();
   const server = await startFakeServer({
     [MEDIA_PATH]: (ctx) => {
@@ -133,7 +132,9 @@ export async function startFakeDeviceServer(
       table.set(action, handler);
     },
     removeHandler(action: string) {
-      table.delete(action);
+      const fallback = handlers[action] ?? defaults.get(action);
+      if (fallback === undefined) table.delete(action);
+      else table.set(action, fallback);
     },
     failAction(action: string, fault: ActionFault) {
       faults.set(action, { ...fault });

@@ -206,11 +206,23 @@ describe('the first and second run', () => {
       expect(((await cacheFile(state))!.at as number) > writtenAt).toBe(refreshed);
     },
   );
+
+  it('a refresh that finds the kind emptied by the panel replaces the lists and the file with empty ones', async () => {
+    await firstRun();
+    vi.setSystemTime(Date.now() + 13 * HOUR);
+    panel.catalogue = new PanelCatalogue({ live: 0 }, { categories: 0 });
+    const state = newRun();
+    await kindLoadFuture(state, 'live');
+    expect(itemsOfKind(state, 'live')).toHaveLength(40);
+    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+    await vi.waitFor(() => expect(itemsOfKind(state, 'live')).toHaveLength(0));
+    await vi.waitFor(async () => expect(((await cacheFile(state))!.i as unknown[]).length).toBe(0));
+  });
 });
 
 describe('files that are not used', () => {
   it.each<[string, (json: Record<string, unknown>) => void]>([
-    ['of another version', (json) => (json.v = 2)],
+    ['of another version', (json) => (json.v = 3)],
     ['of another key', (json) => (json.key = `${String(json.key)}x`)],
     ['of another kind', (json) => (json.type = 'movie')],
     ['with an item of the wrong shape', (json) => ((json.i as unknown[][])[0]![0] = 1)],

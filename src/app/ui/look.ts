@@ -23,3 +23,14 @@ export function cardFillColour(palette: ColourPalette): string {
 export const mutedColour = white(0.38);
 
 export const textColour = white(0.92);
+
+/**
+ * The shade laid under a control drawn over video, so a see-through button stays readable on a bright picture;
+ * the control's own fill is drawn on top of it.
+ */
+export const overVideoBackdrop = 'rgba(12, 12, 14, 0.72)';
+
+/** A control's fill laid over the backdrop for controls drawn over video. */
+export function overVideoFill(fill: string): string {
+  return `linear-gradient(${fill}, ${fill}), ${overVideoBackdrop}`;
+}

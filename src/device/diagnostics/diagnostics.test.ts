@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StreamHealth } from '../../player/stats/stream-health';
+import { StreamHealth, type PlaybackType } from '../../player/stats/stream-health';
 import {
   loadDiagnosticsFacts,
   operatingSystemText,
@@ -57,6 +57,8 @@ describe('automatic problem reports', () => {
     ['two links', 'rtmp://a.test/x and hls+https://b.test/y', '[link] and [link]'],
     ['an empty text', '   ', 'Playback failed'],
     ['a text that is only a link', 'https://panel.test/u/p', '[link]'],
+    ['a link after digits', 'code 1http://a.test/u/p', 'code 1[link]'],
+    ['a scheme run that is no link', `${'e'.repeat(100_000)} ok`, 'e'.repeat(200)],
   ])('cleans the error of %s', (_case, error, sent) => {
     expect(problemErrorText(error)).toBe(sent);
   });
@@ -84,6 +86,25 @@ describe('automatic problem reports', () => {
       { device_id: 'dev-1', token: 'tok-1', kind: 'problem', type: 'movie', name: 'News', error: 'fourth' },
       { device_id: 'dev-1', token: 'tok-1', kind: 'problem', type: 'live', name: 'News', error: 'again' },
     ]);
+  });
+
+  // Names come from panels and playlists, and the summary carries the player's last error: none of them is
+  // bounded where it comes from.
+  it('caps every text of a problem report, automatic or sent by the person', async () => {
+    const box = reportingBox();
+    const huge = `${'n'.repeat(199)}😀${'n'.repeat(100_000)}`;
+    await new ProblemReporter(() => 1).report(box, 'movie', huge, 'e'.repeat(100_000));
+    const health = new StreamHealth();
+    health.beginPlayback(huge, 'x'.repeat(1000) as PlaybackType);
+    health.recordPlaybackError('e'.repeat(100_000));
+    await sendCustomerReport(box, health);
+    const [automatic, customer] = box.bodies('box-report');
+    // The name is cut before the emoji, not through it.
+    expect(automatic).toMatchObject({ type: 'movie', name: 'n'.repeat(199), error: 'e'.repeat(200) });
+    expect(customer!.name).toBe('n'.repeat(199));
+    expect((customer!.type as string).length).toBe(20);
+    expect((customer!.error as string).length).toBeLessThanOrEqual(2000);
+    expect(customer!.error).toMatch(/^Customer report: Start/);
   });
 
   it('lets only the first of two errors that arrive together through', async () => {

@@ -11,7 +11,9 @@ export const PROBLEM_REPORT_INTERVAL_MS = 600_000;
 export const PROBLEM_ERROR_LIMIT = 200;
 export const DEFAULT_PROBLEM_ERROR = 'Playback failed';
 
-const LINK_PATTERN = /[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g;
+// A link starts at the first letter of a run of scheme characters: the look-behind turns away every later
+// position of the run at once, so that a long run without "://" is scanned once rather than once per letter.
+const LINK_PATTERN = /(?<![a-zA-Z][a-zA-Z0-9+.-]*?)[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g;
 
 /** The fields of one report, beside the session fields. */
 export type BoxReport =
@@ -19,13 +21,36 @@ export type BoxReport =
   | { readonly kind: 'speed'; readonly data: Readonly<Record<string, unknown>> }
   | { readonly kind: 'problem'; readonly type: string; readonly name: string; readonly error: string };
 
-/** `postBoxReport`: one report; the answer is not used. */
+/** A name from a panel or a playlist has no bound of its own; the server gets at most this much of it. */
+export const PROBLEM_NAME_LIMIT = 200;
+/** The content kind's value name is a short word; anything longer is cut to this. */
+export const PROBLEM_TYPE_LIMIT = 20;
+/** Far above any customer summary, which names its figures and the last error (itself at most a line). */
+export const PROBLEM_TEXT_LIMIT = 2000;
+
+/** The first `limit` characters of `text`, without splitting a character outside the basic plane. */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/** `postBoxReport`: one report; the answer is not used. The texts of a problem report are bounded. */
 export async function postBoxReport(
   client: DeviceApiClient,
   session: DeviceSession,
   report: BoxReport,
 ): Promise<void> {
-  await client.postAction('box-report', { ...client.sessionFields(session), ...report });
+  const sent =
+    report.kind === 'problem'
+      ? {
+          kind: report.kind,
+          type: cutText(report.type, PROBLEM_TYPE_LIMIT),
+          name: cutText(report.name, PROBLEM_NAME_LIMIT),
+          error: cutText(report.error, PROBLEM_TEXT_LIMIT),
+        }
+      : report;
+  await client.postAction('box-report', { ...client.sessionFields(session), ...sent });
 }
 
 /** Every web address in the text becomes "[link]"; the words around it stay. */
@@ -37,7 +62,7 @@ export function withoutLinks(text: string): string {
 export function problemErrorText(error: string): string {
   const cleaned = withoutLinks(error);
   if (cleaned === '') return DEFAULT_PROBLEM_ERROR;
-  return cleaned.length > PROBLEM_ERROR_LIMIT ? cleaned.slice(0, PROBLEM_ERROR_LIMIT) : cleaned;
+  return cutText(cleaned, PROBLEM_ERROR_LIMIT);
 }
 
 /** `postProblemReport`: the "problem" report of an automatic report. */
@@ -65,7 +90,8 @@ export class ProblemReporter {
 
   /** `reportPlaybackProblem`: returns when done and never fails. */
   async report(state: SessionHolder, kind: ContentKind, name: string, error: string): Promise<void> {
-    const key = `${kind}|${name}`;
+    // Keyed by the name as sent, so that the memory of the run stays bounded too.
+    const key = `${kind}|${cutText(name, PROBLEM_NAME_LIMIT)}`;
     const now = this.now();
     const last = this.times.get(key);
     if (last !== undefined && now - last < PROBLEM_REPORT_INTERVAL_MS) return;

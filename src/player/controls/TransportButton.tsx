@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { RemoteFocusable } from '../../app/ui';
 import { cssColour, currentPalette } from '../../app/theme/palette';
+import { overVideoBackdrop, overVideoFill } from '../../app/ui/look';
 
 export interface TransportButtonProps {
   /** An icon, or a short label such as "+15". */
@@ -39,7 +40,8 @@ export function TransportButton({
             alignItems: 'center',
             justifyContent: 'center',
             borderRadius: 14,
-            background: focused ? cssColour(accent, 0.18) : 'rgba(20, 20, 23, 0.6)',
+            background: focused ? overVideoFill(cssColour(accent, 0.18)) : overVideoBackdrop,
+            backdropFilter: 'blur(6px)',
             boxShadow: focused
               ? `inset 0 0 0 2px ${cssColour(accent)}`
               : 'inset 0 0 0 1.2px rgba(255, 255, 255, 0.14)',

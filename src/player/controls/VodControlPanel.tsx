@@ -45,6 +45,7 @@ export function VodControlPanel({ screen }: { screen: PlayerScreen }) {
             label={translate('رجوع')}
             icon={<BackArrowIcon rtl={textDirection() === 'rtl'} />}
             look="outline"
+            overVideo
             fontSize={16}
             innerSpacing={{ horizontal: 16, vertical: 11 }}
             onPressed={() => screen.close()}

@@ -5,13 +5,13 @@ import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { FocusButton } from '../../app/ui';
 import type { PlayerScreen } from '../page/player-screen';
+import { FavouriteIcon } from '../../app/ui/icons';
 import { bottomBarEntries, type BarIcon } from './bar-buttons';
 import { usePlayerPageContext } from './player-context';
 import {
   AspectGlyph,
   BulletListGlyph,
   CastGlyph,
-  HeartGlyph,
   HighQualityGlyph,
   HistoryGlyph,
   InfoGlyph,
@@ -26,8 +26,8 @@ export const BOTTOM_BAR_HEIGHT = 72;
 
 const icons: Readonly<Record<BarIcon, () => ReactNode>> = {
   history: () => <HistoryGlyph />,
-  heart: () => <HeartGlyph />,
-  heartFilled: () => <HeartGlyph filled />,
+  favourite: () => <FavouriteIcon />,
+  favouriteFilled: () => <FavouriteIcon filled />,
   info: () => <InfoGlyph />,
   subtitles: () => <SubtitlesGlyph />,
   translate: () => <TranslateGlyph />,

@@ -9,8 +9,8 @@ import { currentTitleItem } from './title-item';
 
 export type BarIcon =
   | 'history'
-  | 'heart'
-  | 'heartFilled'
+  | 'favourite'
+  | 'favouriteFilled'
   | 'info'
   | 'subtitles'
   | 'translate'
@@ -92,7 +92,7 @@ export function bottomBarEntries(screen: PlayerScreen, context: PageContext): Ba
     entries.push(
       panelButton(screen, 'bar-channels', 'القنوات', 'bulletList', 'channels', true),
       panelButton(screen, 'bar-history', 'السجل', 'history', 'history'),
-      panelButton(screen, 'bar-favorites', 'المفضلة', 'heart', 'favorites'),
+      panelButton(screen, 'bar-favorites', 'المفضلة', 'favourite', 'favorites'),
       'divider',
       button(
         'bar-subtitles',
@@ -142,7 +142,7 @@ export function bottomBarEntries(screen: PlayerScreen, context: PageContext): Ba
       : button(
           'bar-favorite',
           'المفضلة',
-          favourite ? 'heartFilled' : 'heart',
+          favourite ? 'favouriteFilled' : 'favourite',
           () => toggleFavorite(state, title),
           favourite,
         ),

@@ -132,11 +132,11 @@ describe('the bottom bar of a playlist', () => {
   it('toggles the favourite of the title and shows it as active', () => {
     const { screen, services, context } = open(playlist([entry(1, film)]));
     const before = find(bottomBarEntries(screen, context), 'bar-favorite');
-    expect([before.active, before.icon]).toEqual([false, 'heart']);
+    expect([before.active, before.icon]).toEqual([false, 'favourite']);
     before.onPressed();
     expect(isFavorite(services.state, film)).toBe(true);
     const after = find(bottomBarEntries(screen, context), 'bar-favorite');
-    expect([after.active, after.icon]).toEqual([true, 'heartFilled']);
+    expect([after.active, after.icon]).toEqual([true, 'favouriteFilled']);
   });
 
   it('opens the history and episodes panels, active while open, and closes them when pressed again', () => {

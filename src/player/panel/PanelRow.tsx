@@ -3,16 +3,9 @@
 
 import type { ReactNode, Ref } from 'react';
 import { RemoteFocusable, RemoteImage } from '../../app/ui';
-import { TvIcon } from '../../app/ui/icons';
+import { FavouriteIcon, TvIcon } from '../../app/ui/icons';
 import { cssColour, currentPalette } from '../../app/theme/palette';
-import {
-  BarChartGlyph,
-  FolderGlyph,
-  GridGlyph,
-  HeartGlyph,
-  HistoryGlyph,
-  LockGlyph,
-} from '../overlay/overlay-icons';
+import { BarChartGlyph, FolderGlyph, GridGlyph, HistoryGlyph, LockGlyph } from '../overlay/overlay-icons';
 import { rowNumberText, type PanelIcon, type PanelRowData } from './panel-model';
 import { ownDirection } from '../../app/i18n/outside-text';
 
@@ -20,7 +13,7 @@ const dim = 'rgba(255, 255, 255, 0.55)';
 
 const icons: Readonly<Record<PanelIcon, () => ReactNode>> = {
   history: () => <HistoryGlyph />,
-  heart: () => <HeartGlyph />,
+  favourite: () => <FavouriteIcon />,
   grid: () => <GridGlyph />,
   folder: () => <FolderGlyph />,
   lock: () => <LockGlyph />,

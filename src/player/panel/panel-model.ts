@@ -3,7 +3,7 @@
 
 import type { RemoteKey } from '../../app/ui';
 
-export type PanelIcon = 'history' | 'heart' | 'grid' | 'folder' | 'lock';
+export type PanelIcon = 'history' | 'favourite' | 'grid' | 'folder' | 'lock';
 
 /** One row of the panel. */
 export interface PanelRowData {

@@ -191,7 +191,7 @@ describe('the bouquet rows', () => {
     expect(content.title).toBe('الباقات');
     expect(rows(content).map((r) => [r.name, r.icon, r.count, r.current])).toEqual([
       ['السجل', 'history', 1, false],
-      ['المفضلة', 'heart', 1, false],
+      ['المفضلة', 'favourite', 1, false],
       ['الكل', 'grid', 5, false],
       ['News', 'folder', 3, true],
       ['Sport', 'folder', 2, false],

@@ -302,7 +302,7 @@ function bouquetsPanel(screen: PlayerScreen, env: PanelEnv): PanelContent {
     {
       key: FAVORITES_CATEGORY_ID,
       label: translate('المفضلة'),
-      icon: 'heart',
+      icon: 'favourite',
       count: state.favoriteItems.filter((item) => item.kind === 'live').length,
       category: null,
     },

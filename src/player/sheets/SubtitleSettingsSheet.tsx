@@ -9,6 +9,8 @@ import type { AppState } from '../../app/state/app-state';
 import { useAppRevision } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { FocusButton, RemoteFocusable, openDialog } from '../../app/ui';
+import { ChevronIcon } from '../../app/ui/icons';
+import { textDirection } from '../../app/i18n/languages';
 import { SheetFrame } from './SheetFrame';
 import { useEngineValue } from '../controls/use-engine-value';
 import type { PlayerEngine, SubtitleTrackInfo } from '../engines/engine';
@@ -196,7 +198,15 @@ export function SubtitleSettingsSheet({ state, engine, close }: SubtitleSettings
       <div style={{ marginTop: 6 }}>
         <FocusButton
           id="subs-language"
-          label={`${labelled(translate('اللغة'), language)}  \u203a`}
+          label={labelled(translate('اللغة'), language)}
+          trailing={
+            // Points forward: to the left in a right-to-left page.
+            <span
+              style={{ display: 'inline-flex', transform: textDirection() === 'rtl' ? 'scaleX(-1)' : 'none' }}
+            >
+              <ChevronIcon />
+            </span>
+          }
           look="plain"
           fontSize={18}
           expand

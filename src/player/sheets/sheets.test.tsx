@@ -5,7 +5,7 @@ import { DialogLayer, dialogStack, focusManager } from '../../app/ui';
 import { makeItem, type ContentItem, type ItemMetadata } from '../../sources/records';
 import type { PlayableEntry, PlayerRoute } from '../../screens/player/player-route';
 import { category } from '../../sources/visible/testing';
-import { audioTrack, subtitleTrack } from '../engines/engine';
+import { audioTrack, subtitleTrack, videoTrack } from '../engines/engine';
 import { PlayerScreen } from '../page/player-screen';
 import { FakeServices, type FakeServicesOptions } from '../page/testing/fake-services';
 import { TrackServices } from './testing/track-engine';
@@ -223,6 +223,25 @@ describe('info sheet', () => {
     expect(sheet('info-fallback-icon')?.getAttribute('data-kind')).toBe(icon);
   });
 
+  it('names the codecs the engine reports, following a later answer of the host', async () => {
+    const { screen, engine } = openPage({
+      entries: [movie({ title: 'Dolby Film', item: null })],
+      startIndex: 0,
+      channels: [],
+      categoryId: null,
+    });
+    const done = showInfoSheet(screen);
+    await settle();
+    expect(sheet('info-codecs')).toBeNull();
+    act(() => {
+      engine.state.tracks = { ...engine.state.tracks, video: [videoTrack('v0', 'h264')] };
+      engine.setTracks([audioTrack('p0', { codec: 'ac3', channelCount: 6 })], []);
+    });
+    expect(sheet('info-codecs')?.textContent).toBe('H.264 · AC-3');
+    await press('info-close');
+    await done;
+  });
+
   it('shows an entry without an item by its own title, without rating or cast', async () => {
     const { screen } = openPage({
       entries: [movie({ title: 'Evening news', item: null })],
@@ -394,7 +413,7 @@ describe('subtitle settings sheet', () => {
     await press('subs-language');
     expect(document.activeElement?.id).toBe('subtitle-track-0');
     await press('subtitle-track-1');
-    expect(byId('subs-language').textContent).toBe('Language: French  ›');
+    expect(byId('subs-language').textContent).toBe('Language: French');
     await leave();
     await done;
     expect(stored(state)).toEqual({ on: false, size: 24, colour: 0xffffeb3b, background: 0 });
@@ -416,7 +435,7 @@ describe('subtitle settings sheet', () => {
 
   it('for a stream without tracks: unavailable, the hint, and Off focused without turning subtitles off', async () => {
     const { state, engine, done } = await openSheet();
-    expect(byId('subs-language').textContent).toBe('Language: Unavailable  ›');
+    expect(byId('subs-language').textContent).toBe('Language: Unavailable');
     await press('subs-language');
     expect(sheet('subtitle-track-hint')).not.toBeNull();
     expect(document.activeElement?.id).toBe('subtitle-track-off');
@@ -432,7 +451,7 @@ describe('subtitle settings sheet', () => {
     const { engine, done } = await openSheet();
     await engine.selectSubtitleTrack(subtitleTrack('1\n...', { title: 'Film.en.srt', isExternalText: true }));
     await press('subs-preview');
-    expect(byId('subs-language').textContent).toBe('Language: Film.en.srt  ›');
+    expect(byId('subs-language').textContent).toBe('Language: Film.en.srt');
     expect(byId('subs-preview').textContent).toBe('Preview ˄');
     expect((sheet('subs-preview-text') as HTMLElement).style.fontSize).toBe('24px');
     await press('subs-preview');

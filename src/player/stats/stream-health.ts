@@ -34,7 +34,9 @@ export interface StoredPlayback {
   readonly error: string | null;
 }
 
-const LINK_PATTERN = /[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g;
+// A link starts at the first letter of a run of scheme characters: the look-behind turns away every later
+// position of the run at once, so that a long run without "://" is scanned once rather than once per letter.
+const LINK_PATTERN = /(?<![a-zA-Z][a-zA-Z0-9+.-]*?)[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g;
 const ERROR_LIMIT = 160;
 
 /** The store of the running app, or null before start-up loaded it. */

@@ -1,8 +1,8 @@
 import { translate } from '../../app/i18n/translate';
 import { useAppState } from '../../app/state/hooks';
 import { mutedColour } from '../../app/ui/look';
+import { FavouriteIcon } from '../../app/ui/icons';
 import { GroupedSections } from '../tiles/GroupedSections';
-import { StarOutlineIcon } from '../tiles/icons';
 import './library-operations';
 import { TitledPage } from './TitledPage';
 
@@ -26,7 +26,7 @@ export function FavoritesView() {
         }}
       >
         <span style={{ fontSize: 56, lineHeight: 1, color: mutedColour, display: 'inline-flex' }}>
-          <StarOutlineIcon />
+          <FavouriteIcon />
         </span>
         <div style={{ height: 12 }} />
         <div style={{ fontSize: 18, fontWeight: 600 }}>{translate('ما عندك مفضلة بعد')}</div>

@@ -1,5 +1,6 @@
 // The entries of the More menu: which show, in which order, and what each opens.
 
+import { FavouriteIcon } from '../../app/ui/icons';
 import type { ReactNode } from 'react';
 import { openLanguageDialog } from '../../app/i18n/LanguageDialog';
 import type { PageContext } from '../../app/nav/page-context';
@@ -13,7 +14,6 @@ import { homeSeams } from '../home/home-seams';
 import {
   ConnectedTvIcon,
   DownloadIcon,
-  HeartOutlineIcon,
   HistoryIcon,
   InfoOutlineIcon,
   LanguageIcon,
@@ -70,7 +70,7 @@ export function moreEntries(context: PageContext, downloads: DownloadManager): M
     isFeatureEnabled(state, 'downloads') || downloads.tasks.length > 0
       ? { id: 'downloads', label: 'التحميلات', icon: <DownloadIcon />, open: push(<DownloadsScreen />) }
       : null,
-    { id: 'favorites', label: 'المفضلة', icon: <HeartOutlineIcon />, open: push(<FavoritesPage />) },
+    { id: 'favorites', label: 'المفضلة', icon: <FavouriteIcon />, open: push(<FavoritesPage />) },
     { id: 'search', label: 'بحث', icon: <SearchIcon />, open: push(<SearchScreen />) },
     { id: 'catchup', label: 'الإعادة', icon: <HistoryIcon />, open: push(<CatchupScreen />) },
     { id: 'sources', label: 'القوائم', icon: <PlaylistAddIcon />, open: push(<SourcesScreen />) },

@@ -1,12 +1,8 @@
 // The line icons of the wizard's welcome rows, 1em square in the current colour.
-import { LineIcon as Icon } from '../../app/ui/icons';
+import { QrCode, TvMinimalPlay } from 'lucide-react';
+import { LineIcon as Icon, SetIcon } from '../../app/ui/icons';
 
-export const LiveTvIcon = () => (
-  <Icon>
-    <rect x="2" y="7" width="20" height="14" rx="2" />
-    <path d="M7 2l5 5 5-5" />
-  </Icon>
-);
+export const LiveTvIcon = () => <SetIcon shape={TvMinimalPlay} />;
 
 export const RemoteIcon = () => (
   <Icon>
@@ -16,11 +12,4 @@ export const RemoteIcon = () => (
   </Icon>
 );
 
-export const QrIcon = () => (
-  <Icon>
-    <rect x="3" y="3" width="7" height="7" />
-    <rect x="14" y="3" width="7" height="7" />
-    <rect x="3" y="14" width="7" height="7" />
-    <path d="M14 14h3v3M21 14v.01M17 21h4v-4M14 18v3" />
-  </Icon>
-);
+export const QrIcon = () => <SetIcon shape={QrCode} />;

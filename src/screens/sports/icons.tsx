@@ -1,5 +1,6 @@
 // The line icons of the sports views, 1em square in the current text colour.
-import { LineIcon } from '../../app/ui/icons';
+import { Layers, TvMinimalPlay } from 'lucide-react';
+import { LineIcon, SetIcon } from '../../app/ui/icons';
 
 export const FootballIcon = () => (
   <LineIcon strokeWidth={1.8}>
@@ -8,15 +9,6 @@ export const FootballIcon = () => (
   </LineIcon>
 );
 
-export const LiveTvIcon = () => (
-  <LineIcon>
-    <rect x="2" y="7" width="20" height="14" rx="2" />
-    <path d="M8 3l4 4 4-4M10 11v6l5-3z" />
-  </LineIcon>
-);
+export const LiveTvIcon = () => <SetIcon shape={TvMinimalPlay} />;
 
-export const LayersIcon = () => (
-  <LineIcon>
-    <path d="M12 3l9 5-9 5-9-5zM3 13l9 5 9-5" />
-  </LineIcon>
-);
+export const LayersIcon = () => <SetIcon shape={Layers} />;

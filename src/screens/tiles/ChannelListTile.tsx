@@ -6,7 +6,8 @@ import { RemoteFocusable } from '../../app/ui';
 import type { ContentItem } from '../../sources/records';
 import { partNameOf } from '../../sources/visible/part-names';
 import { ChannelLogo } from './ChannelLogo';
-import { HeartFilledIcon, HeartOutlineIcon, LiveTvIcon } from './icons';
+import { FavouriteIcon } from '../../app/ui/icons';
+import { LiveTvIcon } from './icons';
 import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { useStillShown } from './use-still-shown';
@@ -121,7 +122,7 @@ export function ChannelListTile({ item, list, autofocus = false }: ChannelListTi
               boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
             }}
           >
-            {favorite ? <HeartFilledIcon /> : <HeartOutlineIcon />}
+            <FavouriteIcon filled={favorite} />
           </span>
         )}
       />

@@ -2,7 +2,7 @@ import { translate } from '../../app/i18n/translate';
 import { useAppState } from '../../app/state/hooks';
 import { RemoteFocusable } from '../../app/ui';
 import type { ContentItem } from '../../sources/records';
-import { StarFilledIcon, StarOutlineIcon } from './icons';
+import { FavouriteIcon } from '../../app/ui/icons';
 import { isFavorite, toggleFavorite } from './library-seam';
 
 export const FAVORITE_STAR_COLOUR = '#FFC107';
@@ -32,7 +32,7 @@ export function FavoriteToggle({ item }: { item: ContentItem }) {
             boxShadow: focused ? '0 0 0 2px #ffffff' : 'none',
           }}
         >
-          {favorite ? <StarFilledIcon /> : <StarOutlineIcon />}
+          <FavouriteIcon filled={favorite} />
         </span>
       )}
     />

@@ -5,7 +5,8 @@ import { FocusCard, OutsideText, RemoteImage } from '../../app/ui';
 import type { ContentItem } from '../../sources/records';
 import { FAVORITE_STAR_COLOUR } from './FavoriteToggle';
 import { ItemBadge } from './ItemBadge';
-import { MovieIcon, StarFilledIcon, VideoCollectionIcon } from './icons';
+import { FavouriteIcon } from '../../app/ui/icons';
+import { MovieIcon, VideoCollectionIcon } from './icons';
 import { isFavorite, toggleFavorite } from './library-seam';
 import { openTileItem } from './open-tile-item';
 import { ResumeBar } from './ResumeBar';
@@ -59,7 +60,7 @@ export function PosterCard({ item, style }: PosterCardProps) {
                 filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.8))',
               }}
             >
-              <StarFilledIcon />
+              <FavouriteIcon filled />
             </span>
           )}
         </div>

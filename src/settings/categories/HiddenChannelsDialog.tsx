@@ -1,5 +1,7 @@
 // The list of the live channels the user hid; a tap shows a channel again. The list follows every change of the
 // application state, so a channel hidden elsewhere meanwhile appears at once.
+import { Eye } from 'lucide-react';
+import { SetIcon } from '../../app/ui/icons';
 import { translate } from '../../app/i18n/translate';
 import type { AppState } from '../../app/state/app-state';
 import { useAppRevision } from '../../app/state/hooks';
@@ -23,20 +25,7 @@ export function hiddenLiveItems(state: AppState): ContentItem[] {
   return itemsOfKind(state, 'live').filter((item) => keys.has(itemKey(state, item)));
 }
 
-const EyeIcon = () => (
-  <svg
-    aria-hidden
-    viewBox="0 0 24 24"
-    width="1em"
-    height="1em"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={2}
-  >
-    <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" />
-    <circle cx="12" cy="12" r="3" />
-  </svg>
-);
+const EyeIcon = () => <SetIcon shape={Eye} />;
 
 export function HiddenChannelsDialog({ state }: { state: AppState }) {
   useAppRevision(state);

@@ -3,6 +3,7 @@
 import { translate } from '../../app/i18n/translate';
 import type { PageContext } from '../../app/nav/page-context';
 import { showActionSheet, type ActionSheetItem } from '../../app/ui';
+import { FavouriteIcon } from '../../app/ui/icons';
 import { isFavorite, toggleFavorite } from '../../screens/library/favorites';
 import type { ContentItem } from '../../sources/records';
 import { FAVORITES_CATEGORY_ID } from '../../sources/visible/categories';
@@ -18,7 +19,6 @@ import {
   ArrowDownIcon,
   ArrowUpIcon,
   CrossedEyeIcon,
-  HeartIcon,
   LockClosedIcon,
   LockOpenIcon,
   PencilIcon,
@@ -52,7 +52,7 @@ export function itemActions(context: PageContext, item: ContentItem, categoryId:
     inFavorites ? moveFavorite(state, item, step) : moveItemInCategory(state, item, step);
   const actions: ActionSheetItem[] = [
     {
-      icon: <HeartIcon filled={favourite} />,
+      icon: <FavouriteIcon filled={favourite} />,
       label: translate('المفضلة'),
       active: favourite,
       action: () => toggleFavorite(state, item),

@@ -4,7 +4,7 @@ import { FocusBorderTile, FocusButton, RemoteFocusable, Tooltip } from '../../ap
 import { CheckIcon } from '../../app/ui/icons';
 import type { SavedSource } from '../../sources/saved-sources';
 import { MoreDotsIcon } from './source-icons';
-import { sourceKindLabel } from './source-form';
+import { sharedNameIds, sourceAddressLabel, sourceKindLabel } from './source-form';
 import type { SourcesPage, SourcesPageState } from './sources-page';
 import { SourcePanelFrame } from './SourcePanelFrame';
 import { ownDirection } from '../../app/i18n/outside-text';
@@ -13,13 +13,17 @@ function SourceRow({
   row,
   index,
   selected,
+  sharedName,
   page,
 }: {
   row: SavedSource;
   index: number;
   selected: boolean;
+  /** Another row has this row's name: its address is shown under the name to tell them apart. */
+  sharedName: boolean;
   page: SourcesPage;
 }) {
+  const address = sharedName ? sourceAddressLabel(row.source) : null;
   const accent = currentPalette().accent;
   const kind = row.remote ? `${sourceKindLabel(row)} · ${translate('محفوظ أونلاين')}` : sourceKindLabel(row);
   return (
@@ -73,6 +77,21 @@ function SourceRow({
                 >
                   {row.name}
                 </span>
+                {address !== null && (
+                  <span
+                    {...ownDirection}
+                    data-testid="source-row-address"
+                    style={{
+                      fontSize: 13,
+                      color: 'rgba(255, 255, 255, 0.6)',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {address}
+                  </span>
+                )}
                 <span
                   data-testid="source-row-kind"
                   style={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' }}
@@ -122,6 +141,7 @@ export function SourceListPanel({
     apply: () => void page.apply(),
     edit: () => page.editSelected(),
   };
+  const shared = sharedNameIds(rows);
   return (
     <SourcePanelFrame
       testId="source-list"
@@ -154,6 +174,7 @@ export function SourceListPanel({
               row={row}
               index={index}
               selected={state.selection.has(row.id)}
+              sharedName={shared.has(row.id)}
               page={page}
             />
           ))

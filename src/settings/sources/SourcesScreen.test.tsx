@@ -100,6 +100,24 @@ describe('SourcesScreen', () => {
     expect(screen.getByTestId('source-list-title').textContent).toBe('2 محفوظة • 2 مختارة');
   });
 
+  it('shows the address under each of the rows that share a name, and under no other', () => {
+    renderScreen({
+      saved_sources: JSON.stringify([
+        {
+          id: 'l:1',
+          name: '127.0.0.1',
+          source: { kind: 'm3u', url: 'http://127.0.0.1:8000/a.m3u?password=p' },
+        },
+        { id: 'l:2', name: '127.0.0.1', source: { kind: 'm3u', url: 'http://127.0.0.1:9000/b/list.m3u' } },
+        { id: 'l:3', name: 'Mine', source: { kind: 'm3u', url: 'http://m.test/x.m3u' } },
+      ]),
+    });
+    expect(screen.getAllByTestId('source-row-address').map((n) => n.textContent)).toEqual([
+      '127.0.0.1:8000/a.m3u',
+      '127.0.0.1:9000/b/list.m3u',
+    ]);
+  });
+
   it('offers only Delete for a server row, and Edit first for a local one', async () => {
     renderScreen({
       saved_sources: JSON.stringify([

@@ -10,6 +10,8 @@ import {
   expiryDateText,
   formValuesOf,
   nameFromPickedFile,
+  sharedNameIds,
+  sourceAddressLabel,
   sourceFromFormValues,
   sourceKindLabel,
   type SourceFormValues,
@@ -143,6 +145,34 @@ describe('the kind line and the form of a saved source', () => {
       pickedFile: null,
       texts: { ...emptyFormTexts, name: 'Mine', link: 'http://a.test/a.m3u' },
     });
+  });
+});
+
+describe('telling apart sources of one name', () => {
+  it.each([
+    [new XtreamSource('http://127.0.0.1:8080', 'u', 'p'), '127.0.0.1:8080'],
+    [new XtreamSource('https://panel.test/xc/', 'u', 'p'), 'panel.test/xc'],
+    [
+      new M3uSource('http://127.0.0.1/lists/sport%20hd.m3u?username=u&password=p'),
+      '127.0.0.1/lists/sport hd.m3u',
+    ],
+    [new M3uSource('http://me:secret@a.test/get.php#x'), 'a.test/get.php'],
+    [new M3uSource('file:///data/playlists/1_Arabic%20list.m3u'), '1_Arabic list.m3u'],
+    [new MultiSource([]), null],
+  ])('shows %o by its address as %s, without query or sign-in', (source, label) => {
+    expect(sourceAddressLabel(source)).toBe(label);
+  });
+
+  it('marks only the rows whose name another row has, whatever the case and spacing', () => {
+    const row = (id: string, name: string): SavedSource => ({
+      id,
+      name,
+      source: new M3uSource('http://a.test/a.m3u'),
+      remote: false,
+    });
+    const rows = [row('l:1', '127.0.0.1'), row('l:2', 'Home'), row('r:3', '127.0.0.1 '), row('l:4', 'home')];
+    expect([...sharedNameIds(rows)].sort()).toEqual(['l:1', 'l:2', 'l:4', 'r:3']);
+    expect([...sharedNameIds([row('l:1', 'A'), row('l:2', 'B')])]).toEqual([]);
   });
 });
 

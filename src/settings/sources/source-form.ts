@@ -92,6 +92,36 @@ export function sourceKindLabel(saved: SavedSource): string {
   return 'M3U';
 }
 
+/**
+ * The host and path of a source's address ("a.test:8080/live/list.m3u"), which tells apart sources saved under
+ * one name; a picked file gives its file name. The query and any sign-in part are left out, since panels put
+ * passwords there. Null for a source without one address.
+ */
+export function sourceAddressLabel(source: ContentSource): string | null {
+  let address: string;
+  if (source instanceof XtreamSource) address = source.server;
+  else if (source instanceof M3uSource) address = source.url;
+  else return null;
+  const url = parsedUrl(address);
+  if (url === null) return null;
+  if (url.protocol === 'file:') return pickedFileLabel(url.pathname) || null;
+  if (url.host === '') return null;
+  const path = url.pathname === '/' ? '' : url.pathname.replace(/\/+$/, '');
+  return url.host + decodedSegment(path);
+}
+
+/** The ids of the rows whose name another row also has. */
+export function sharedNameIds(rows: readonly SavedSource[]): ReadonlySet<string> {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const name = row.name.trim().toLocaleLowerCase();
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return new Set(
+    rows.filter((row) => (counts.get(row.name.trim().toLocaleLowerCase()) ?? 0) > 1).map((row) => row.id),
+  );
+}
+
 /** What the form shows for a saved source being edited. */
 export function formValuesOf(saved: SavedSource): SourceFormValues {
   const source = saved.source;

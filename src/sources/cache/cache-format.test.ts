@@ -68,7 +68,7 @@ describe('the cache file', () => {
   it('writes its members in order, items as arrays of ten', () => {
     const json = JSON.parse(encode()) as Record<string, unknown>;
     expect(Object.keys(json)).toEqual(['v', 'key', 'type', 'at', 'c', 'i']);
-    expect(json).toMatchObject({ v: 1, key: KEY, type: 'series', at: AT });
+    expect(json).toMatchObject({ v: 2, key: KEY, type: 'series', at: AT });
     expect(json.c).toEqual([
       ['ab12cd34|1', 'أخبار', 'Panel'],
       ['2', 'Sport', null],
@@ -103,7 +103,7 @@ describe('the cache file', () => {
   });
 
   it.each<[string, (json: Record<string, unknown>) => void]>([
-    ['another version', (json) => (json.v = 2)],
+    ['another version', (json) => (json.v = 3)],
     ['another key', (json) => (json.key = `${KEY}x`)],
     ['another kind', (json) => (json.type = 'movie')],
   ])('is ignored when of %s', (_case, change) => {

@@ -1,5 +1,5 @@
-// The catalogue cache file, version 1: one JSON object, UTF-8, with its members in this order:
-//   "v"    1
+// The catalogue cache file, version 2: one JSON object, UTF-8, with its members in this order:
+//   "v"    2
 //   "key"  the catalogue cache key the file was written under
 //   "type" "live", "movie" or "series"
 //   "at"   time of writing, milliseconds since the epoch
@@ -7,12 +7,17 @@
 //   "i"    items in list order, each [id, name, categoryId, image, streamUrl, rating, added, archiveDays, null,
 //          info], info null or [plot, genre, cast, director, releaseDate, duration, backdrop, trailer]
 // The item's kind is the file's "type"; its original name and the rating, poster and people of its metadata are
-// not kept. Both directions run on the cache worker.
+// not kept. The address is kept as its source hands it over for the cache: for a panel, its form and file
+// without the account's credentials, which are put back with the source's current ones when the file is read.
+// Version 1 kept whole addresses, credentials included; such a file is still read, once, and then written
+// again in this version. Both directions run on the cache worker.
 
 import type { ContentCategory, ContentKind } from '../records';
 import { CachePacker, CacheUnpacker, TEXT_SLOTS, type PackedCacheItems } from './packed-items';
 
-export const CACHE_FORMAT_VERSION = 1;
+export const CACHE_FORMAT_VERSION = 2;
+/** The version that kept whole addresses; read so that its file can be written again without credentials. */
+export const OLD_CACHE_FORMAT_VERSION = 1;
 /** The range of instants a JavaScript date can hold. */
 const MAX_INSTANT_MS = 8_640_000_000_000_000;
 const INFO_TEXTS = 8;
@@ -24,6 +29,8 @@ export interface CacheFileContent {
   at: number;
   categories: ContentCategory[];
   items: PackedCacheItems;
+  /** The file's version: `OLD_CACHE_FORMAT_VERSION` for a file whose addresses still hold credentials. */
+  version?: number;
 }
 
 /** A file that cannot be read as a cache of this version; the caller treats it as no cache. */
@@ -95,7 +102,9 @@ export function decodeCacheFile(json: string, key: string, kind: ContentKind): C
     throw new CacheFileError('not JSON');
   }
   if (!isObject(top)) throw new CacheFileError('not an object');
-  if (top.v !== CACHE_FORMAT_VERSION || top.key !== key || top.type !== kind) return null;
+  const version = top.v;
+  if (version !== CACHE_FORMAT_VERSION && version !== OLD_CACHE_FORMAT_VERSION) return null;
+  if (top.key !== key || top.type !== kind) return null;
 
   const categories = list(top.c, '"c"').map((entry): ContentCategory => {
     const fields = list(entry, 'category');
@@ -132,5 +141,5 @@ export function decodeCacheFile(json: string, key: string, kind: ContentKind): C
   if (typeof at !== 'number' || !Number.isInteger(at) || Math.abs(at) > MAX_INSTANT_MS) {
     throw new CacheFileError('"at"');
   }
-  return { key, kind, at, categories, items: packer.finish() };
+  return { key, kind, at, categories, items: packer.finish(), version };
 }

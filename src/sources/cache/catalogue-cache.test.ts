@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/digest';
-import { FileStoreError, MemoryFileStore, type FileRoot, type FileStore } from '../../platform/files';
+import {
+  FileStoreError,
+  MemoryFileStore,
+  type FileBody,
+  type FileRoot,
+  type FileStore,
+} from '../../platform/files';
 import { makeItem, type ContentCategory, type ContentItem } from '../records';
 import { inProcessCacheWorker } from './cache-worker';
+import { cacheAddressing } from '../catalogue';
+import { MultiSource, sourcePart } from '../multi-source';
+import { credentialPath, liveStreamUrl, movieStreamUrl } from '../xtream/addresses';
+import { XtreamSource } from '../xtream/xtream-source';
 import { catalogCacheFileName, CatalogueCache, STALE_TEMP_MS } from './catalogue-cache';
 
 const KEY = 'multi:xtream:http://panel.test|user|ts';
@@ -28,7 +38,7 @@ class RecordingFiles extends MemoryFileStore {
   holdWrites: Promise<void> | null = null;
   failRename = false;
 
-  override async write(root: FileRoot, path: string[], bytes: Uint8Array): Promise<void> {
+  override async write(root: FileRoot, path: string[], bytes: FileBody): Promise<void> {
     this.calls.push(`write ${path.join('/')}`);
     if (this.holdWrites) await this.holdWrites;
     return super.write(root, path, bytes);
@@ -80,6 +90,7 @@ describe('writing and reading', () => {
       categories,
       items: channels(3),
       writtenAt: new Date('2025-03-01T10:00:00.250Z'),
+      outdated: false,
     });
     // Another kind or key has no file.
     expect(await cache.readInBackground(KEY, 'movie')).toBeNull();
@@ -152,5 +163,82 @@ describe('writing and reading', () => {
     await cacheOn(files).directory();
     await vi.waitFor(async () => expect(await files.list('support', LIST_DIR)).toHaveLength(2));
     expect(await files.list('support', LIST_DIR)).toEqual([name, `${name}.2-bb.tmp`]);
+  });
+});
+
+describe('addresses in the file', () => {
+  const server = 'http://panel.test:8080';
+  const panel = (password: string) =>
+    new MultiSource([sourcePart('Panel', new XtreamSource(server, 'user@x', password))]);
+  const prefix = sourcePart('Panel', new XtreamSource(server, 'user@x', '')).prefix;
+  const base = (password: string) => ({ server, credentials: credentialPath('user@x', password) });
+  const lists = (password: string): Record<'live' | 'movie', ContentItem[]> => ({
+    live: [
+      makeItem({
+        id: `${prefix}|5`,
+        name: 'News',
+        kind: 'live',
+        categoryId: `${prefix}|1`,
+        streamUrl: liveStreamUrl(base(password), '5', 'ts'),
+      }),
+    ],
+    movie: [
+      makeItem({
+        id: `${prefix}|7`,
+        name: 'Film',
+        kind: 'movie',
+        categoryId: `${prefix}|2`,
+        streamUrl: movieStreamUrl(base(password), '7', 'mkv'),
+      }),
+      // Not one of the panel's own addresses: kept as it is.
+      makeItem({
+        id: `${prefix}|8`,
+        name: 'Trailer',
+        kind: 'movie',
+        categoryId: `${prefix}|2`,
+        streamUrl: 'https://cdn.test/t.mp4',
+      }),
+    ],
+  });
+
+  it.each(['live', 'movie'] as const)(
+    'of %s lists hold no credentials, and are built with the password of the moment when read',
+    async (kind) => {
+      const files = new MemoryFileStore();
+      const cache = cacheOn(files);
+      await cache.writeInBackground(
+        KEY,
+        kind,
+        categories,
+        lists('old-Secret1')[kind],
+        cacheAddressing(panel('old-Secret1')),
+      );
+      const bytes = await files.read('support', [...LIST_DIR, catalogCacheFileName(KEY, kind)]);
+      const text = new TextDecoder().decode(bytes!);
+      expect(text).not.toMatch(/old-Secret1|user%40x/);
+
+      // The password changed meanwhile: no new fetch is needed for the addresses to follow.
+      const read = await cache.readInBackground(KEY, kind, cacheAddressing(panel('new-Secret2')));
+      expect(read?.outdated).toBe(false);
+      expect(read?.items.map((item) => item.streamUrl)).toEqual(
+        lists('new-Secret2')[kind].map((item) => item.streamUrl),
+      );
+    },
+  );
+
+  it('reads a file of the old version, which kept whole addresses, with the current credentials', async () => {
+    const files = new MemoryFileStore();
+    const cache = cacheOn(files);
+    await cache.writeInBackground(KEY, 'movie', categories, lists('old-Secret1').movie);
+    const path = [...LIST_DIR, catalogCacheFileName(KEY, 'movie')];
+    const old = new TextDecoder().decode((await files.read('support', path))!).replace('"v":2', '"v":1');
+    expect(old).toContain('old-Secret1');
+    await files.write('support', path, new TextEncoder().encode(old));
+
+    const read = await cache.readInBackground(KEY, 'movie', cacheAddressing(panel('new-Secret2')));
+    expect(read?.outdated).toBe(true);
+    expect(read?.items.map((item) => item.streamUrl)).toEqual(
+      lists('new-Secret2').movie.map((item) => item.streamUrl),
+    );
   });
 });

@@ -9,7 +9,14 @@ import { platform } from '../../platform';
 import { secureRandomBytes } from '../../platform/ids';
 import type { ContentCategory, ContentItem, ContentKind } from '../records';
 import { startCacheWorker, type CacheWorker } from './cache-worker';
-import { packedTransfer, packItemsInSlices, unpackItemsInSlices, type SliceOptions } from './packed-items';
+import {
+  packedTransfer,
+  packItemsInSlices,
+  unpackItemsInSlices,
+  type CacheAddresses,
+  type SliceOptions,
+} from './packed-items';
+import { OLD_CACHE_FORMAT_VERSION } from './cache-format';
 
 /** What reading a cache file gives. */
 export interface CachedKindLists {
@@ -17,6 +24,14 @@ export interface CachedKindLists {
   items: ContentItem[];
   /** When the file was written. */
   writtenAt: Date;
+  /** The file is of the version that kept credentials in its addresses: write it again. */
+  outdated: boolean;
+}
+
+/** A source's way with the addresses of a cache file; see `CacheAddresses`. */
+export interface CacheAddressing extends CacheAddresses {
+  /** The playable address of an item from a file of the old version, which kept whole addresses. */
+  fromOldFile(item: ContentItem): string | null;
 }
 
 export interface CacheDirectory {
@@ -119,8 +134,9 @@ export class CatalogueCache {
     kind: ContentKind,
     categories: readonly ContentCategory[],
     items: readonly ContentItem[],
+    addresses?: CacheAddresses,
   ): Promise<void> {
-    const packed = await packItemsInSlices(items, this.#slices);
+    const packed = await packItemsInSlices(items, this.#slices, addresses);
     const plainCategories = categories.map(({ id, name, group }) => ({ id, name, group }));
     const encoded = await this.#worker.call(
       'encodeCatalogCache',
@@ -139,14 +155,28 @@ export class CatalogueCache {
   }
 
   /** The lists in the file at `path`; null when there is none or it is of another version, key or kind. */
-  async read(path: CachePath, key: string, kind: ContentKind): Promise<CachedKindLists | null> {
+  async read(
+    path: CachePath,
+    key: string,
+    kind: ContentKind,
+    addressing?: CacheAddressing,
+  ): Promise<CachedKindLists | null> {
     const bytes = await this.#files.read(path.directory.root, segments(path));
     if (bytes === null) return null;
     const buffer = ownBuffer(bytes);
     const content = await this.#worker.call('decodeCatalogCache', { bytes: buffer, key, kind }, [buffer]);
     if (content === null) return null;
-    const cachedItems = await unpackItemsInSlices(content.items, kind, this.#slices);
-    return { categories: content.categories, items: cachedItems, writtenAt: new Date(content.at) };
+    const outdated = content.version === OLD_CACHE_FORMAT_VERSION;
+    const address = addressing
+      ? (item: ContentItem) => (outdated ? addressing.fromOldFile(item) : addressing.fromCache(item))
+      : undefined;
+    const cachedItems = await unpackItemsInSlices(content.items, kind, this.#slices, address);
+    return {
+      categories: content.categories,
+      items: cachedItems,
+      writtenAt: new Date(content.at),
+      outdated,
+    };
   }
 
   /** Never fails: a write that cannot be made is dropped. */
@@ -155,18 +185,23 @@ export class CatalogueCache {
     kind: ContentKind,
     categories: readonly ContentCategory[],
     items: readonly ContentItem[],
+    addresses?: CacheAddresses,
   ): Promise<void> {
     try {
-      await this.write(await this.pathOf(key, kind), key, kind, categories, items);
+      await this.write(await this.pathOf(key, kind), key, kind, categories, items, addresses);
     } catch {
       // The lists in use are unaffected; the next fetch writes again.
     }
   }
 
   /** Never fails: a missing, damaged or foreign file gives null. */
-  async readInBackground(key: string, kind: ContentKind): Promise<CachedKindLists | null> {
+  async readInBackground(
+    key: string,
+    kind: ContentKind,
+    addressing?: CacheAddressing,
+  ): Promise<CachedKindLists | null> {
     try {
-      return await this.read(await this.pathOf(key, kind), key, kind);
+      return await this.read(await this.pathOf(key, kind), key, kind, addressing);
     } catch {
       return null;
     }
@@ -195,9 +230,10 @@ export function writeCatalogCacheInBackground(
   kind: ContentKind,
   categories: readonly ContentCategory[],
   items: readonly ContentItem[],
+  addresses?: CacheAddresses,
 ): Promise<void> {
   try {
-    return catalogueCache().writeInBackground(key, kind, categories, items);
+    return catalogueCache().writeInBackground(key, kind, categories, items, addresses);
   } catch {
     return Promise.resolve();
   }
@@ -206,9 +242,10 @@ export function writeCatalogCacheInBackground(
 export function readCatalogCacheInBackground(
   key: string,
   kind: ContentKind,
+  addressing?: CacheAddressing,
 ): Promise<CachedKindLists | null> {
   try {
-    return catalogueCache().readInBackground(key, kind);
+    return catalogueCache().readInBackground(key, kind, addressing);
   } catch {
     return Promise.resolve(null);
   }

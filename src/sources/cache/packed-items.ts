@@ -109,12 +109,20 @@ export class CachePacker {
   }
 }
 
-export function packItem(packer: CachePacker, item: ContentItem): void {
+/** How an item's address is kept: the form to write, and the playable address of an item read back. */
+export interface CacheAddresses {
+  /** The address as the file keeps it, without credentials. */
+  toCache(item: ContentItem): string | null;
+  /** The playable address of an item whose `streamUrl` is the kept form. */
+  fromCache(item: ContentItem): string | null;
+}
+
+export function packItem(packer: CachePacker, item: ContentItem, addresses?: CacheAddresses): void {
   packer.text(item.id);
   packer.text(item.name);
   packer.text(item.categoryId);
   packer.text(item.image);
-  packer.text(item.streamUrl);
+  packer.text(addresses ? addresses.toCache(item) : item.streamUrl);
   packer.text(item.rating);
   const info = item.info;
   for (const field of INFO_FIELDS) packer.text(info === null ? null : info[field]);
@@ -127,6 +135,7 @@ export function packItem(packer: CachePacker, item: ContentItem): void {
 export async function packItemsInSlices(
   items: readonly ContentItem[],
   options: SliceOptions = {},
+  addresses?: CacheAddresses,
 ): Promise<PackedCacheItems> {
   const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
   const yieldNow = options.yieldNow ?? nextMacrotask;
@@ -134,7 +143,7 @@ export async function packItemsInSlices(
   let sliceStart = performance.now();
   for (let i = 0; i < items.length; i += STEP) {
     const end = Math.min(items.length, i + STEP);
-    for (let j = i; j < end; j++) packItem(packer, items[j]!);
+    for (let j = i; j < end; j++) packItem(packer, items[j]!, addresses);
     if (end < items.length && performance.now() - sliceStart >= budget) {
       packer.cut();
       await yieldNow();
@@ -227,6 +236,7 @@ export async function unpackItemsInSlices(
   packed: PackedCacheItems,
   kind: ContentKind,
   options: SliceOptions = {},
+  address?: (item: ContentItem) => string | null,
 ): Promise<ContentItem[]> {
   const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
   const yieldNow = options.yieldNow ?? nextMacrotask;
@@ -235,7 +245,10 @@ export async function unpackItemsInSlices(
   let sliceStart = performance.now();
   for (let i = 0; i < packed.count; i += STEP) {
     const end = Math.min(packed.count, i + STEP);
-    for (let j = i; j < end; j++) out.push(unpackItem(read, kind, packed.hasInfo[j] === 1));
+    for (let j = i; j < end; j++) {
+      const item = unpackItem(read, kind, packed.hasInfo[j] === 1);
+      out.push(address ? { ...item, streamUrl: address(item) } : item);
+    }
     if (end < packed.count && performance.now() - sliceStart >= budget) {
       await yieldNow();
       sliceStart = performance.now();

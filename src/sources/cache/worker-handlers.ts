@@ -13,8 +13,11 @@ export interface EncodeCacheRequest {
 }
 
 export interface EncodedCache {
-  /** The file's UTF-8 bytes; their buffer moves to the caller. */
-  bytes: Uint8Array;
+  /**
+   * The file's UTF-8 bytes: a blob where the platform has them, so that the receiving thread hands them on to
+   * the file store without copying tens of megabytes itself; else bytes whose buffer moves to the caller.
+   */
+  bytes: Uint8Array | Blob;
   /** The "at" written into the file. */
   at: number;
 }
@@ -31,6 +34,9 @@ export const cacheHandlers = {
     const at = Math.floor(Date.now());
     const json = encodeCacheFile({ ...request, at });
     const bytes = new TextEncoder().encode(json);
+    if (typeof Blob === 'function' && typeof Blob.prototype.arrayBuffer === 'function') {
+      return { bytes: new Blob([bytes]), at };
+    }
     transfer([bytes.buffer]);
     return { bytes, at };
   },

@@ -55,6 +55,14 @@ describe('parseM3u entries', () => {
       [['X', 'live', 'Kids', null, URL]],
     ],
     [
+      'drops direction overrides and isolates from names and groups, so no name poses as another',
+      `#EXTINF:-1 group-title="\u2067Kids\u2069",\u202Egnp.exe\n${URL}\n#EXTINF:-1 tvg-name="\u202Dtvg",\u202A\u202C\n${URL}`,
+      [
+        ['gnp.exe', 'live', 'Kids', null, URL],
+        ['tvg', 'live', NO_GROUP_ID, null, URL],
+      ],
+    ],
+    [
       'prefers group-title to "#EXTGRP:"',
       `#EXTINF:-1 group-title="A",X\n#EXTGRP:B\n${URL}`,
       [['X', 'live', 'A', null, URL]],

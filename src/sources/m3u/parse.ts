@@ -4,6 +4,7 @@
 // table of where each ends, the groups once each, and the kinds and groups as typed arrays. The UI thread then
 // only slices the string into records.
 
+import { withoutDirectionControls } from '../direction-controls';
 import type { ContentItem, ContentKind } from '../records';
 
 /**
@@ -327,6 +328,11 @@ export function looksLikePlaylist(text: string): boolean {
   return text.includes('#EXTINF');
 }
 
+/** A name or group as shown: without direction controls, and trimmed again after them. */
+function shownText(text: string): string {
+  return text === '' ? '' : withoutDirectionControls(text).trim();
+}
+
 /** Parses the whole text into the packed form, in playlist order. Never fails. */
 export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
   const packer = new PlaylistPacker();
@@ -360,13 +366,13 @@ export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
       if (text.startsWith('#EXTINF', start)) {
         reader.readEntryLine(start, end);
         // Blank names and groups would show as empty rows and all share one key: they count as missing.
-        name = reader.title || reader.name || texts.untitled;
+        name = shownText(reader.title) || shownText(reader.name) || texts.untitled;
         logo = reader.logo;
-        group = reader.group;
+        group = shownText(reader.group);
         extGroup = '';
         pending = true;
       } else if (text.startsWith('#EXTGRP:', start)) {
-        extGroup = reader.trimmed(start + 8, end);
+        extGroup = shownText(reader.trimmed(start + 8, end));
       }
       continue;
     }

@@ -391,3 +391,17 @@ describe('catch-up addresses', () => {
     ).toBe('http://p.test:8080/timeshift/u/p/60/2023-11-14:22-13/..%2F4%202.ts');
   });
 });
+
+describe('shown texts from the panel', () => {
+  const spoof = '\u202Egnp.exe';
+  it('drop direction overrides and isolates in categories, episode titles and programme titles', () => {
+    expect(categoriesFromAnswer([{ category_id: '1', category_name: spoof }])[0]?.name).toBe('gnp.exe');
+    const seasons = seasonsFromAnswer(
+      { episodes: { '1': [{ id: '5', episode_num: 1, title: spoof }] } },
+      base,
+    );
+    expect(seasons[0]?.episodes[0]?.title).toBe('gnp.exe');
+    expect(decodeEpgTitle(spoof)).toBe('gnp.exe');
+    expect(decodeEpgTitle(b64(`News ${spoof}`))).toBe('News gnp.exe');
+  });
+});

@@ -13,9 +13,11 @@ import type {
   Season,
 } from '../records';
 import { catchupStreamUrl, containerExtension, episodeStreamUrl, type StreamAddressBase } from './addresses';
+import { withoutDirectionControls } from '../direction-controls';
 import {
   cleanField,
   cleanInteger,
+  cleanName,
   firstCleanField,
   firstField,
   integerOf,
@@ -53,7 +55,7 @@ export function categoriesFromAnswer(answer: unknown): ContentCategory[] {
     if (!isJsonObject(element)) continue;
     categories.push({
       id: cleanField(element.category_id) ?? '',
-      name: cleanField(element.category_name) ?? NO_NAME,
+      name: cleanName(element.category_name) ?? NO_NAME,
       group: null,
     });
   }
@@ -86,7 +88,7 @@ function episodeFrom(json: unknown, base: StreamAddressBase): Episode | null {
   const info = isJsonObject(json.info) ? json.info : {};
   return {
     id,
-    title: cleanField(json.title) ?? translate('الحلقة {n}', { n: number ?? '' }),
+    title: cleanName(json.title) ?? translate('الحلقة {n}', { n: number ?? '' }),
     url: episodeStreamUrl(base, id, containerExtension(json.container_extension)),
     image: cleanField(info.movie_image),
     plot: cleanField(info.plot),
@@ -160,13 +162,13 @@ const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
  */
 export function decodeEpgTitle(value: unknown): string {
   const text = cleanField(value) ?? '';
-  if (!BASE64.test(text) || text.length % 4 !== 0) return text;
+  if (!BASE64.test(text) || text.length % 4 !== 0) return withoutDirectionControls(text);
   try {
     const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes).trim();
+    return withoutDirectionControls(new TextDecoder('utf-8', { fatal: true }).decode(bytes)).trim();
   } catch {
-    return text;
+    return withoutDirectionControls(text);
   }
 }
 

@@ -1,6 +1,8 @@
 // Panels differ in what they send for one field: numbers as texts or numbers, the word "null" for a missing
 // value, a list where one value is meant. Every field passes through these before it becomes part of a record.
 
+import { withoutDirectionControls } from '../direction-controls';
+
 /** The value's text form: texts as they are, objects and lists as JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -13,6 +15,12 @@ export function cleanField(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = textForm(value).trim();
   return text === '' || text === 'null' ? null : text;
+}
+
+/** `cleanField` of a name that is shown: without direction controls, and null when nothing else is left. */
+export function cleanName(value: unknown): string | null {
+  const text = cleanField(value);
+  return text === null ? null : cleanField(withoutDirectionControls(text));
 }
 
 /** `cleanField` of the first element of a non-empty list, else of the value. */

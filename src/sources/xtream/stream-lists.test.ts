@@ -81,6 +81,23 @@ describe('live lists', () => {
   });
 });
 
+describe('names from the panel', () => {
+  it.each<[ContentKind, string]>([
+    ['live', 'name'],
+    ['movie', 'name'],
+    ['series', 'name'],
+  ])('%s names lose their direction overrides and isolates', (kind, field) => {
+    const id = kind === 'series' ? 'series_id' : 'stream_id';
+    const items = decode(kind, [
+      { [id]: 1, [field]: '\u202Egnp.exe' },
+      { [id]: 2, [field]: 'a\u2066b\u2069\u202A\u202B\u202Cc\u202D\u2067\u2068' },
+      // Nothing left but controls: the name of an untitled item.
+      { [id]: 3, [field]: ' \u202E ' },
+    ]);
+    expect(items.map((item) => item.name)).toEqual(['gnp.exe', 'abc', 'بدون اسم']);
+  });
+});
+
 describe('movie lists', () => {
   it.each([
     ['mkv', 'mkv'],

@@ -6,7 +6,15 @@
 
 import type { ContentItem, ContentKind, ItemMetadata } from '../records';
 import { containerExtension, liveStreamUrl, movieStreamUrl, type StreamAddressBase } from './addresses';
-import { cleanField, cleanInteger, firstCleanField, firstField, isArchiveFlag, isJsonObject } from './fields';
+import {
+  cleanField,
+  cleanInteger,
+  cleanName,
+  firstCleanField,
+  firstField,
+  isArchiveFlag,
+  isJsonObject,
+} from './fields';
 
 export interface StreamListRequest {
   /** The answer's body; moved to the worker. */
@@ -111,7 +119,7 @@ function packLive(
   const id = cleanField(json.stream_id);
   if (id === null) return;
   packer.text(id);
-  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanName(json.name) ?? req.untitled);
   packer.text(cleanField(json.category_id) ?? '');
   packer.text(cleanField(json.stream_icon));
   packer.text(liveStreamUrl(base, id, req.liveFormat));
@@ -129,7 +137,7 @@ function packMovie(
   const id = cleanField(json.stream_id);
   if (id === null) return;
   packer.text(id);
-  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanName(json.name) ?? req.untitled);
   packer.text(cleanField(json.category_id) ?? '');
   packer.text(cleanField(json.stream_icon));
   packer.text(movieStreamUrl(base, id, containerExtension(json.container_extension)));
@@ -141,7 +149,7 @@ function packSeries(packer: Packer, json: Record<string, unknown>, req: StreamLi
   const id = cleanField(json.series_id);
   if (id === null) return;
   packer.text(id);
-  packer.text(cleanField(json.name) ?? req.untitled);
+  packer.text(cleanName(json.name) ?? req.untitled);
   packer.text(cleanField(json.category_id) ?? '');
   packer.text(cleanField(json.cover));
   packer.text(cleanField(json.rating));

@@ -98,6 +98,10 @@ function parseUrl(text: string): URL | null {
 
 // The path of a stored movie or episode address: kind, username, password and the file (id and extension).
 const STORED_VOD_PATH = /\/(movie|series)\/[^/]*\/[^/]*\/([^/]+)$/;
+/** After the server: the form, the two credential segments and the file of a panel address. */
+const CACHED_ADDRESS = /^(live|movie|series)\/[^/]*\/[^/]*\/([^/?#]+)$/;
+/** A panel address as the catalogue cache keeps it. */
+const KEPT_FORM = /^(live|movie|series)\/([^/?#:]+)$/;
 
 export class XtreamSource extends SourceBase {
   readonly server: string;
@@ -242,6 +246,32 @@ export class XtreamSource extends SourceBase {
 
   buildCatchupUrl(item: ContentItem, entry: EpgEntry): string | null {
     return catchupUrlFor(this.#addressBase, item, entry);
+  }
+
+  /**
+   * The panel's addresses are kept as their form and file ("live/12.ts", "movie/7.mkv"); the server and the
+   * credentials are put back when the cache is read, so the file holds no password and a changed password
+   * needs no new fetch. An address of another shape that holds the credentials is not kept at all.
+   */
+  override cachedAddress(item: ContentItem): string | null {
+    const address = item.streamUrl;
+    if (address === null) return null;
+    const { credentials } = this.#addressBase;
+    // The two segments after the form are credentials, today's or (in an old file) those of an earlier day.
+    const kept = CACHED_ADDRESS.exec(address.slice(this.server.length + 1));
+    if (address.startsWith(`${this.server}/`) && kept) return `${kept[1]}/${kept[2]}`;
+    const holdsPassword =
+      address.includes(credentials) || (this.password.length >= 4 && address.includes(this.password));
+    return holdsPassword ? null : address;
+  }
+
+  override addressFromCache(item: ContentItem): string | null {
+    const kept = item.streamUrl;
+    if (kept === null) return null;
+    const form = KEPT_FORM.exec(kept);
+    if (form === null) return kept.includes('://') ? kept : null;
+    const base = this.#addressBase;
+    return `${base.server}/${form[1]}/${base.credentials}/${form[2]}`;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { FitLabel } from '../views/FitLabel';
 import type { ReactNode, Ref } from 'react';
 import { cssColour, currentPalette } from '../../theme/palette';
-import { outlineBorderColour, textColour } from '../look';
+import { outlineBorderColour, overVideoFill, textColour } from '../look';
 import { RemoteFocusable } from './RemoteFocusable';
 
 export type FocusButtonLook = 'outline' | 'filled' | 'plain';
@@ -31,6 +31,8 @@ export interface FocusButtonProps {
   innerSpacing?: Spacing;
   id?: string;
   accessibleLabel?: string;
+  /** Drawn over video: a dark backdrop under the button keeps it readable on a bright picture. */
+  overVideo?: boolean;
 }
 
 interface ButtonState {
@@ -80,6 +82,7 @@ export function FocusButton({
   innerSpacing = { horizontal: 16, vertical: 11 },
   id,
   accessibleLabel,
+  overVideo = false,
 }: FocusButtonProps) {
   const accent = currentPalette().accent;
   return (
@@ -102,7 +105,8 @@ export function FocusButton({
               minWidth: 0,
               borderRadius: 12,
               padding: `${innerSpacing.vertical}px ${innerSpacing.horizontal}px`,
-              background: state.fill,
+              background: overVideo ? overVideoFill(state.fill) : state.fill,
+              backdropFilter: overVideo ? 'blur(6px)' : undefined,
               // Drawn inside the box, so a wider focus border does not move the neighbours.
               boxShadow: `inset 0 0 0 ${state.borderWidth}px ${state.border}`,
               color: state.text,

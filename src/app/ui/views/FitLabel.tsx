@@ -86,7 +86,7 @@ export function FitLabel({ text, fontSize, minFontSize, maxLines = 2, style, tes
         whiteSpace: fit.lines === 1 ? 'nowrap' : 'normal',
         overflowWrap: 'normal',
         minWidth: 0,
-        lineHeight: 1.15,
+        lineHeight: 1.4,
         fontSize: fit.size,
         ...style,
       }}

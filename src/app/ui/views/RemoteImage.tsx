@@ -52,6 +52,34 @@ function Fallback({ icon, large, style }: { icon: ReactNode; large: boolean; sty
   );
 }
 
+/**
+ * A picture's box that shows the placeholder until the picture has come, so a slow poster never leaves an empty
+ * box; the picture is drawn over it.
+ */
+function PlaceheldBox({
+  waiting,
+  icon,
+  style,
+  children,
+}: {
+  waiting: boolean;
+  icon: ReactNode;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-image-loaded={!waiting || undefined}
+      style={{ position: 'relative', width: '100%', height: '100%', ...style }}
+    >
+      {waiting && <Fallback icon={icon} large={false} />}
+      {children}
+    </div>
+  );
+}
+
+const overBox = { position: 'absolute', inset: 0 } as const;
+
 /** The widest a network picture is decoded at: a picture box is never drawn wider on a TV screen. */
 export const PICTURE_WIDTH = 400;
 export const LARGE_PICTURE_WIDTH = 1280;
@@ -80,6 +108,7 @@ export function RemoteImage({
     canDecode,
   );
   const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   if (source === null || failed === source.src || pictureLoader.addressFailed(source.target))
     return <Fallback icon={fallbackIcon} large={large} style={style} />;
   if (source.form === 'loader') {
@@ -93,10 +122,11 @@ export function RemoteImage({
         alt={alt}
         style={style}
         fallback={<Fallback icon={fallbackIcon} large={large} style={style} />}
+        placeholder={large ? null : fallbackIcon}
       />
     );
   }
-  return (
+  const image = (
     <img
       src={source.src}
       alt={alt ?? ''}
@@ -104,12 +134,25 @@ export function RemoteImage({
       loading="lazy"
       referrerPolicy="no-referrer"
       draggable={false}
+      onLoad={() => setLoaded(source.src)}
       onError={() => {
         pictureLoader.recordFailure(source.target);
         setFailed(source.src);
       }}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        ...(large ? style : overBox),
+      }}
     />
+  );
+  if (large) return image;
+  return (
+    <PlaceheldBox waiting={loaded !== source.src} icon={fallbackIcon} style={style}>
+      {image}
+    </PlaceheldBox>
   );
 }
 
@@ -138,6 +181,7 @@ function LoadedPicture({
   alt,
   style,
   fallback,
+  placeholder,
 }: {
   src: string;
   /** The picture's own address. */
@@ -147,6 +191,8 @@ function LoadedPicture({
   alt?: string;
   style?: CSSProperties;
   fallback: ReactNode;
+  /** The icon shown while the picture comes; null draws nothing under it. */
+  placeholder: ReactNode | null;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
@@ -193,14 +239,26 @@ function LoadedPicture({
     };
   }, [src, target, fit, maxWidth]);
   if (state === 'failed') return fallback;
-  return (
+  const canvas = (
     <canvas
       ref={canvasRef}
       data-picture={state}
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, ...style }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        ...(placeholder === null ? style : overBox),
+      }}
     />
+  );
+  if (placeholder === null) return canvas;
+  return (
+    <PlaceheldBox waiting={state !== 'loaded'} icon={placeholder} style={style}>
+      {canvas}
+    </PlaceheldBox>
   );
 }

@@ -3,7 +3,7 @@ import { useAppState } from '../../../app/state/hooks';
 import type { ContentItem } from '../../../sources/records';
 import { isFavorite, toggleFavorite } from '../library-links';
 import { DetailsButton } from './DetailsButton';
-import { HeartIcon } from './icons';
+import { FavouriteIcon } from '../../../app/ui/icons';
 
 /** Adds or removes the item from the favourites; follows every change of the state. */
 export function DetailsFavoriteButton({ item }: { item: ContentItem }) {
@@ -13,7 +13,7 @@ export function DetailsFavoriteButton({ item }: { item: ContentItem }) {
     <DetailsButton
       id="details-favorite"
       label={translate(favorite ? 'بالمفضلة' : 'أضف للمفضلة')}
-      icon={<HeartIcon filled={favorite} />}
+      icon={<FavouriteIcon filled={favorite} />}
       action={() => toggleFavorite(state, item)}
     />
   );

@@ -15,7 +15,7 @@ import type { ContentItem, ItemMetadata } from '../../../sources/records';
 import { castNames, ratingText } from '../details-logic';
 import { CastRow } from './CastRow';
 import { ExpandableText } from './ExpandableText';
-import { BackArrowIcon } from './icons';
+import { BackArrowIcon, VideoCollectionIcon } from './icons';
 import { isolateOutside, ownDirection } from '../../../app/i18n/outside-text';
 
 /** Below this logical width the poster sits above the information instead of beside it. */
@@ -192,7 +192,7 @@ export function DetailsLayout({
             <RemoteImage
               url={item.image || metadata?.poster}
               fit="cover"
-              fallbackIcon={<FilmIcon />}
+              fallbackIcon={item.kind === 'series' ? <VideoCollectionIcon /> : <FilmIcon />}
               style={{ position: 'absolute', inset: 0 }}
             />
           </div>

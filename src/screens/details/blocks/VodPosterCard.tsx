@@ -10,7 +10,8 @@ import { openTileItemUntilClosed } from '../../tiles/open-tile-item';
 import { isNewItem } from '../details-logic';
 import { isFavorite, toggleFavorite } from '../library-links';
 import { useShown } from '../use-future';
-import { HeartIcon, VideoCollectionIcon } from './icons';
+import { FavouriteIcon } from '../../../app/ui/icons';
+import { VideoCollectionIcon } from './icons';
 import { CompactPartBadge, PosterResumeBar } from './poster-marks';
 import { ownDirection } from '../../../app/i18n/outside-text';
 
@@ -97,7 +98,7 @@ export function VodPosterCard({ item }: { item: ContentItem }) {
                 data-favorite-heart=""
                 style={{ position: 'absolute', top: 6, right: 6, color: '#e53935', fontSize: 20 }}
               >
-                <HeartIcon filled />
+                <FavouriteIcon filled />
               </span>
             )}
           </div>
