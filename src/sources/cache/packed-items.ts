@@ -172,7 +172,8 @@ export async function packItemsInSlices(
   addresses?: CacheAddresses,
   forWorker = false,
 ): Promise<PackedCacheItems> {
-  const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
+  // For a worker, the cut that ends each slice joins and encodes what the slice packed, about as long again.
+  const budget = (options.budgetMs ?? DEFAULT_BUDGET_MS) / (forWorker ? 2 : 1);
   const yieldNow = options.yieldNow ?? nextMacrotask;
   const packer = new CachePacker(items.length, forWorker);
   // A write is started by the task that put the lists in use, which has spent its time already.
