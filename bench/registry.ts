@@ -6,6 +6,7 @@ import { playlistBench } from './playlist.bench';
 import { streamListsBench } from './stream-lists.bench';
 import { translateBench } from './translate.bench';
 import { visibleItemsBench } from './visible.bench';
+import { zapBench } from './zap.bench';
 
 export const benches: Bench[] = [
   translateBench,
@@ -15,4 +16,5 @@ export const benches: Bench[] = [
   visibleItemsBench,
   matchChannelsBench,
   browserBench,
+  zapBench,
 ];

@@ -1,14 +1,16 @@
 // The media helper against the fake panel's ffmpeg fixtures: what each address really is, the tracks ffprobe
 // finds, the converted stream, and ffmpeg processes that end with their stream.
 import { execFileSync } from 'node:child_process';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../test/fakes/fake-panel';
 import { b64url, openRequest } from '../test/fakes/http-client';
 import { startHostUnderTest, type HostUnderTest } from '../test/fakes/host-under-test';
 import { ensureMediaFixtures } from '../test/fakes/media/fixtures';
-import { MEDIA_IDS, installPanelMedia, type PanelMedia } from '../test/fakes/panel-media';
+import { MEDIA_IDS, PANEL_USER_AGENT, installPanelMedia, type PanelMedia } from '../test/fakes/panel-media';
 import { MEDIA_PATH, type StreamProbe, type StreamSniff } from '../src/platform/wire';
-import { classifyStart, parseProbe } from './media-helper';
+import { MAX_MEDIA_PROCESSES, MediaHelper, classifyStart, parseProbe } from './media-helper';
 
 let panel: FakePanel;
 let media: PanelMedia;
@@ -75,12 +77,13 @@ describe('what a stream is', () => {
 });
 
 describe('tracks', () => {
-  it('lists the audio and subtitle tracks of a Matroska file with their codecs and languages', async () => {
+  it('lists the audio and subtitle tracks of a Matroska file with their codecs and languages, pictures as not text', async () => {
     const probe = await call<StreamProbe>('probe', media.streamUrl('movie', MEDIA_IDS.mkvAc3, 'mkv'));
     expect(probe.video).toMatchObject({ codec: 'h264', width: 320, height: 240 });
     expect(probe.audio).toEqual([expect.objectContaining({ index: 0, codec: 'ac3', language: 'eng' })]);
     expect(probe.subtitles).toEqual([
       expect.objectContaining({ index: 0, codec: 'subrip', language: 'ara', text: true }),
+      expect.objectContaining({ index: 1, codec: 'hdmv_pgs_subtitle', language: 'eng', text: false }),
     ]);
     expect(probe.duration).toBeGreaterThan(19);
   });
@@ -188,5 +191,68 @@ describe('converted streams', () => {
     }
     response.destroy();
     await until(() => host.host.mediaProcessCount() === 0, 'ffmpeg ended');
+  });
+});
+
+describe('processes', () => {
+  /** A helper of its own behind a server of its own; `before` may act on the response before the helper. */
+  async function ownHelper(before: (res: ServerResponse) => void = () => undefined) {
+    const helper = new MediaHelper({ streamUrl: (target) => target, log: () => undefined });
+    const server = http.createServer((req: IncomingMessage, res: ServerResponse) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      before(res);
+      void helper.handle(req, res, url.pathname.slice(1), url.searchParams);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const close = async () => {
+      await helper.close();
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    };
+    return { helper, base, close };
+  }
+
+  const remuxPath = () => `remux/${b64url(media.streamUrl('live', MEDIA_IDS.liveAc3, 'ts'))}`;
+
+  it('ends ffmpeg for a page that let go of the stream while it was being started', async () => {
+    media.switches.requiredUserAgent = null;
+    const own = await ownHelper((res) => res.destroy());
+    try {
+      await openRequest(own.base, `/${remuxPath()}`).catch(() => undefined);
+      // Long enough for ffmpeg to have been started and to read the live channel, had it been left running.
+      await new Promise((done) => setTimeout(done, 1500));
+      expect(own.helper.processCount).toBe(0);
+      await until(() => media.live.opened === media.live.closed, 'the panel connection closed');
+    } finally {
+      await own.close();
+      media.switches.requiredUserAgent = PANEL_USER_AGENT;
+    }
+  });
+
+  it('runs at most a few at once, refuses the next one, and ends all of them when it closes', async () => {
+    media.switches.requiredUserAgent = null;
+    const own = await ownHelper();
+    try {
+      const responses = await Promise.all(
+        Array.from({ length: MAX_MEDIA_PROCESSES }, () => openRequest(own.base, `/${remuxPath()}`)),
+      );
+      expect(responses.map((r) => r.statusCode)).toEqual(responses.map(() => 200));
+      expect(own.helper.processCount).toBe(MAX_MEDIA_PROCESSES);
+      const refused = await openRequest(own.base, `/${remuxPath()}`);
+      expect(refused.statusCode).toBe(503);
+      refused.resume();
+      await own.helper.close();
+      expect(own.helper.processCount).toBe(0);
+      const left = execFileSync('ps', ['-eo', 'pid,args'], { encoding: 'utf8' })
+        .split('\n')
+        .filter((line) => line.includes('media.invalid'));
+      expect(left).toEqual([]);
+      for (const response of responses) response.destroy();
+      await until(() => media.live.opened === media.live.closed, 'the panel connections closed');
+    } finally {
+      await own.close();
+      media.switches.requiredUserAgent = PANEL_USER_AGENT;
+    }
   });
 });

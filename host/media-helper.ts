@@ -28,6 +28,12 @@ const SNIFF_BYTES = 512;
 const SNIFF_TIMEOUT_MS = 10_000;
 const PROBE_TIMEOUT_MS = 20_000;
 const PROXY_USER = 'media';
+/**
+ * How much of a stream ffprobe and ffmpeg read to learn its tracks, in microseconds. Their default of 5 s makes
+ * them wait for that much of a live channel as it comes, seconds before a probe answers or a converted channel
+ * starts; a second finds every track of a channel (its program table lists them) and of a file (its header does).
+ */
+const ANALYZE_MICROS = '1000000';
 const ALIAS_HOST = 'media.invalid';
 
 const TEXT_SUBTITLES = new Set(['subrip', 'srt', 'ass', 'ssa', 'mov_text', 'webvtt', 'text']);
@@ -213,7 +219,7 @@ export class MediaHelper {
       '-probesize',
       '5000000',
       '-analyzeduration',
-      '5000000',
+      ANALYZE_MICROS,
       '-show_entries',
       'stream=index,codec_type,codec_name,profile,channels,width,height:stream_tags=language,title:' +
         'stream_disposition=default,attached_pic:format=duration,format_name',
@@ -254,6 +260,8 @@ export class MediaHelper {
       return this.#serve(res, 'video/mp2t', target, (input) => [
         '-v',
         'error',
+        '-analyzeduration',
+        ANALYZE_MICROS,
         ...(start > 0 ? ['-ss', start.toFixed(3)] : []),
         '-i',
         input,
@@ -311,7 +319,12 @@ export class MediaHelper {
       const status = error instanceof NativeMethodError ? error.status : 500;
       return sendText(res, status, error instanceof Error ? error.message : 'failed');
     }
-    // The page stopping the stream (closing the player, zapping, seeking) ends the process with it.
+    // The page stopping the stream (closing the player, zapping, seeking) ends the process with it, also when it
+    // let go while the process was being started.
+    if (res.destroyed) {
+      child.kill('SIGKILL');
+      return;
+    }
     res.once('close', () => child.kill('SIGKILL'));
     const stdout = child.stdout!;
     stdout.once('data', (first: Buffer) => {

@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import { deviceFactMethods } from './device-facts';
 import { installDeviceNative, type DeviceMethod } from './device-native';
 import { downloadedFileSource, installDownloadsNative } from './downloads-native';
-import { hostMediaInspector } from './media-inspect';
+import { hostMediaInspector, rememberingInspector } from './media-inspect';
 import { Media3Native } from './media3-native';
 import { probeStreamSource } from './pipelines';
 import { installPipNative } from './pip-native';
@@ -25,7 +25,7 @@ export interface WebNativeOptions {
 export function installWebNativeSide(platform: Platform, options: WebNativeOptions = {}): WebNativeSide {
   const doc = options.document ?? document;
   const host = platform.hostApi;
-  const inspector = host ? hostMediaInspector(host) : undefined;
+  const inspector = host ? rememberingInspector(hostMediaInspector(host)) : undefined;
   const media3 = new Media3Native({
     document: doc,
     // Every stream goes through the host, which sends the panels' headers and reaches panels without CORS.

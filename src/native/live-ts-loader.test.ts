@@ -1,6 +1,6 @@
 import mpegts from 'mpegts.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AbortableTsLoader } from './live-ts-loader';
+import { AbortableTsLoader, MAX_GATHERED_BYTES, START_UNGATHERED_MS } from './live-ts-loader';
 
 const seekHandler: mpegts.SeekHandler = {
   getConfig: (url) => ({ url, headers: {} }),
@@ -37,7 +37,38 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
+
+/** A fetch whose answer sends each chunk when the test pushes it, and ends when it pushes null. */
+function pushedFetch() {
+  const waiting: ((chunk: Uint8Array | null) => void)[] = [];
+  const queued: (Uint8Array | null)[] = [];
+  vi.stubGlobal('fetch', () =>
+    Promise.resolve({
+      ok: true,
+      status: 200,
+      statusText: 'OK',
+      url: '',
+      headers: new Headers(),
+      body: {
+        getReader: () => ({
+          read: () =>
+            new Promise<Uint8Array | null>((resolve) => {
+              const next = queued.shift();
+              if (next !== undefined) resolve(next);
+              else waiting.push(resolve);
+            }).then((value) => (value === null ? { done: true } : { done: false, value })),
+        }),
+      },
+    }),
+  );
+  return (chunk: Uint8Array | null) => {
+    const reader = waiting.shift();
+    if (reader) reader(chunk);
+    else queued.push(chunk);
+  };
+}
 
 describe('AbortableTsLoader', () => {
   it('hands on the data and closes the request on abort while the stream sends nothing', async () => {
@@ -76,5 +107,58 @@ describe('AbortableTsLoader', () => {
       msg: 'status',
     });
     expect(loader.status).toBe(mpegts.LoaderStatus.kError);
+  });
+
+  it('hands on each chunk at once while the stream starts, then gathers them for a moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const push = pushedFetch();
+    const loader = new AbortableTsLoader(seekHandler, { gatherMs: 100 });
+    const arrived: [number, number, number | undefined][] = [];
+    loader.onDataArrival = (chunk, start, received) => arrived.push([chunk.byteLength, start, received]);
+    const onComplete = vi.fn();
+    loader.onComplete = onComplete;
+    loader.open({ url: 'http://host/live/1.ts' } as mpegts.MediaSegment, { from: 0, to: -1 });
+    const step = async (chunk: Uint8Array | null, ms = 0) => {
+      push(chunk);
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    await step(new Uint8Array(10), START_UNGATHERED_MS - 1);
+    await step(new Uint8Array(20));
+    expect(arrived).toEqual([
+      [10, 0, 10],
+      [20, 10, 30],
+    ]);
+
+    // Past the start: what comes within the gathering time goes on as one piece.
+    await vi.advanceTimersByTimeAsync(1);
+    await step(new Uint8Array(30));
+    await step(new Uint8Array(40), 50);
+    expect(arrived).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(arrived[2]).toEqual([70, 30, 100]);
+
+    // A large piece does not wait; the end of the answer hands on what is left.
+    await step(new Uint8Array(MAX_GATHERED_BYTES));
+    expect(arrived[3]).toEqual([MAX_GATHERED_BYTES, 100, 100 + MAX_GATHERED_BYTES]);
+    await step(new Uint8Array(5));
+    await step(null);
+    expect(arrived[4]).toEqual([5, 100 + MAX_GATHERED_BYTES, 105 + MAX_GATHERED_BYTES]);
+    expect(onComplete).toHaveBeenCalledWith(0, 104 + MAX_GATHERED_BYTES);
+  });
+
+  it('drops what it gathered when the player stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const push = pushedFetch();
+    const loader = new AbortableTsLoader(seekHandler, { gatherMs: 100 });
+    const arrived: number[] = [];
+    loader.onDataArrival = (chunk) => arrived.push(chunk.byteLength);
+    loader.open({ url: 'http://host/live/1.ts' } as mpegts.MediaSegment, { from: 0, to: -1 });
+    push(new Uint8Array(1));
+    await vi.advanceTimersByTimeAsync(START_UNGATHERED_MS);
+    push(new Uint8Array(2));
+    await vi.advanceTimersByTimeAsync(10);
+    loader.abort();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(arrived).toEqual([1]);
   });
 });

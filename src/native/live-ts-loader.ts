@@ -2,6 +2,11 @@
 // only lets go of a stream when its next chunk arrives; a stalled channel sends none, so its connection would
 // stay open after the player moved on (and panels count it against the viewer's allowed connections). This one
 // aborts the request the moment the player stops it.
+//
+// It also stands in for the library's stash buffer, which holds the first few hundred kilobytes back before the
+// demuxer sees any (most of a second of a channel): while a stream starts, every chunk goes on as it comes, so
+// the first picture waits for nothing but its own bytes; after that, chunks are gathered for a moment and handed
+// on together, which spares the demuxer and the media buffer many tiny appends.
 
 import mpegts from 'mpegts.js';
 
@@ -11,14 +16,28 @@ type LoaderError = (type: string, info: mpegts.LoaderErrorMessage) => void;
 const STATUS = mpegts.LoaderStatus;
 const ERRORS = mpegts.LoaderErrors;
 
+/** How long from the first byte every chunk is handed on at once. */
+export const START_UNGATHERED_MS = 2000;
+/** The most gathered before it is handed on, whatever the time. */
+export const MAX_GATHERED_BYTES = 512 * 1024;
+
+/** The loader's part of the library's configuration. */
+export interface GatherConfig {
+  /** After the start, how long chunks are gathered before they go on; 0 hands each one on as it comes. */
+  gatherMs?: number;
+}
+
 export class AbortableTsLoader extends mpegts.BaseLoader {
   readonly #seekHandler: mpegts.SeekHandler;
+  readonly #gatherMs: number;
   #controller: AbortController | null = null;
 
-  constructor(seekHandler: mpegts.SeekHandler, _config?: unknown) {
+  constructor(seekHandler: mpegts.SeekHandler, config?: GatherConfig) {
     super('abortable-ts-loader');
     this.#seekHandler = seekHandler;
-    this._needStash = true;
+    this.#gatherMs = Math.max(0, config?.gatherMs ?? 0);
+    // The library's stash would hold the start back; this loader does the gathering itself.
+    this._needStash = false;
   }
 
   override open(dataSource: mpegts.MediaSegment, range: mpegts.Range): void {
@@ -47,16 +66,19 @@ export class AbortableTsLoader extends mpegts.BaseLoader {
       const length = Number(response.headers.get('content-length') ?? NaN);
       const reader = response.body.getReader();
       this._status = STATUS.kBuffering;
-      let received = 0;
+      const gathered = new Gathered(this.#gatherMs, (chunk, received) => {
+        if (!signal.aborted)
+          (this.onDataArrival as DataArrival | null)?.(chunk, from + received - chunk.byteLength, received);
+      });
+      signal.addEventListener('abort', () => gathered.drop());
       for (;;) {
         const { done, value } = await reader.read();
         if (signal.aborted) return;
         if (done) break;
-        const chunk = value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength);
-        const byteStart = from + received;
-        received += chunk.byteLength;
-        (this.onDataArrival as DataArrival | null)?.(chunk, byteStart, received);
+        gathered.add(value);
       }
+      gathered.flush();
+      const received = gathered.received;
       if (Number.isFinite(length) && received < length) {
         this._status = STATUS.kError;
         this.#fail(ERRORS.EARLY_EOF, { code: -1, msg: 'The stream ended early' });
@@ -86,5 +108,53 @@ export class AbortableTsLoader extends mpegts.BaseLoader {
   override destroy(): void {
     this.abort();
     super.destroy();
+  }
+}
+
+/** The chunks of one answer on their way to the demuxer: at once while it starts, gathered after that. */
+class Gathered {
+  #firstAt: number | null = null;
+  #pending: Uint8Array[] = [];
+  #pendingBytes = 0;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  /** Bytes handed on so far. */
+  received = 0;
+
+  constructor(
+    private readonly gatherMs: number,
+    private readonly deliver: (chunk: ArrayBuffer, received: number) => void,
+  ) {}
+
+  add(value: Uint8Array): void {
+    const now = performance.now();
+    this.#firstAt ??= now;
+    this.#pending.push(value);
+    this.#pendingBytes += value.byteLength;
+    const starting = now - this.#firstAt < START_UNGATHERED_MS;
+    if (this.gatherMs === 0 || starting || this.#pendingBytes >= MAX_GATHERED_BYTES) return this.flush();
+    this.#timer ??= setTimeout(() => this.flush(), this.gatherMs);
+  }
+
+  flush(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    if (this.#pendingBytes === 0) return;
+    const chunk = new Uint8Array(this.#pendingBytes);
+    let offset = 0;
+    for (const part of this.#pending) {
+      chunk.set(part, offset);
+      offset += part.byteLength;
+    }
+    this.#pending = [];
+    this.#pendingBytes = 0;
+    this.received += chunk.byteLength;
+    this.deliver(chunk.buffer, this.received);
+  }
+
+  drop(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#pending = [];
+    this.#pendingBytes = 0;
   }
 }

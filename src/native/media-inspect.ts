@@ -5,7 +5,7 @@
 import { encodeBase64Url } from '../platform/base64url';
 import type { HostApi } from '../platform/host-api';
 import { withoutHeaderSuffix } from '../platform/host-api';
-import { MEDIA_CHANNEL, type StreamProbe, type StreamSniff } from '../platform/wire';
+import { MEDIA_CHANNEL, type StreamForm, type StreamProbe, type StreamSniff } from '../platform/wire';
 import { callHostNative } from './host-call';
 
 export interface MediaInspector {
@@ -17,6 +17,59 @@ export interface MediaInspector {
   remuxUrl(url: string, audio: number, startSeconds: number): string;
   /** Subtitle track `track` of the stream as WebVTT. */
   subtitleUrl(url: string, track: number): string;
+  /** What an earlier sniff and probe of this address found, while it is fresh; nothing when it was not asked. */
+  remembered?(url: string): Remembered;
+  /** Drops what was found about this address (it failed to play as found). */
+  forget?(url: string): void;
+}
+
+export interface Remembered {
+  form?: StreamForm;
+  probe?: StreamProbe;
+}
+
+/** How long what a stream was found to be is trusted without asking again. */
+export const REMEMBERED_MS = 10 * 60_000;
+/** Addresses remembered at most; the least recently used one goes first. */
+export const REMEMBERED_ADDRESSES = 200;
+
+/**
+ * An inspector that remembers what it found about each address for a while, so that zapping back to a channel
+ * starts it in its form at once (converted from the start when its audio needs it) and costs the panel no
+ * second connection for the probe. Failed answers are not remembered.
+ */
+export function rememberingInspector(inner: MediaInspector, now: () => number = Date.now): MediaInspector {
+  const found = new Map<string, { at: number; value: Remembered }>();
+  const fresh = (url: string): Remembered | undefined => {
+    const entry = found.get(url);
+    if (entry === undefined) return undefined;
+    found.delete(url);
+    if (now() - entry.at > REMEMBERED_MS) return undefined;
+    found.set(url, entry);
+    return entry.value;
+  };
+  const remember = (url: string, part: Remembered) => {
+    const value = { ...fresh(url), ...part };
+    found.delete(url);
+    found.set(url, { at: now(), value });
+    if (found.size > REMEMBERED_ADDRESSES) found.delete(found.keys().next().value!);
+  };
+  return {
+    sniff: async (url) => {
+      const sniff = await inner.sniff(url);
+      if (sniff?.form) remember(url, { form: sniff.form });
+      return sniff;
+    },
+    probe: async (url) => {
+      const probe = await inner.probe(url);
+      if (probe) remember(url, { probe });
+      return probe;
+    },
+    remuxUrl: (url, audio, startSeconds) => inner.remuxUrl(url, audio, startSeconds),
+    subtitleUrl: (url, track) => inner.subtitleUrl(url, track),
+    remembered: (url) => fresh(url) ?? {},
+    forget: (url) => void found.delete(url),
+  };
 }
 
 export function hostMediaInspector(host: HostApi): MediaInspector {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StreamProbe, StreamSniff } from '../platform/wire';
-import type { MediaInspector } from './media-inspect';
+import { rememberingInspector, type MediaInspector } from './media-inspect';
 import { NativeMedia3Player, type Media3Event } from './media3-player';
 import type { MediaPipeline, PipelineRequest } from './pipelines';
 import { TextureRegistry } from './textures';
@@ -54,23 +54,29 @@ interface Harness {
   pipelines: FakePipeline[];
   events: Media3Event[];
   sniffs: string[];
+  probes: string[];
   answerProbe(probe: StreamProbe | null): Promise<void>;
 }
 
-function start(sniff: StreamSniff | null = null): Harness {
+function start(sniff: StreamSniff | null = null, { remembering = false } = {}): Harness {
   const pipelines: FakePipeline[] = [];
   const events: Media3Event[] = [];
   const sniffs: string[] = [];
+  const probes: string[] = [];
   let answer: (probe: StreamProbe | null) => void = () => undefined;
-  const inspector: MediaInspector = {
+  const asked: MediaInspector = {
     sniff: (url) => {
       sniffs.push(url);
       return Promise.resolve(sniff);
     },
-    probe: () => new Promise((resolve) => (answer = resolve)),
+    probe: (url) => {
+      probes.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    },
     remuxUrl: (url, track, seconds) => `remux:${track}:${seconds}:${url}`,
     subtitleUrl: (url, track) => `subtitle:${track}:${url}`,
   };
+  const inspector = remembering ? rememberingInspector(asked) : asked;
   const player = new NativeMedia3Player(1, {
     document,
     buffer: 'normal',
@@ -93,6 +99,7 @@ function start(sniff: StreamSniff | null = null): Harness {
     pipelines,
     events,
     sniffs,
+    probes,
     answerProbe: async (probe) => {
       answer(probe);
       await flush();
@@ -188,6 +195,60 @@ describe('codecs the browser does not decode', () => {
   });
 });
 
+describe('a stream met before', () => {
+  const ac3 = 'http://panel/live/u/p/1.ts';
+
+  it('starts converted at once when its audio needed it, without probing it again', async () => {
+    const h = start(null, { remembering: true });
+    h.player.open(ac3);
+    await h.answerProbe(probeOf({ audio: [audio(0, 'ac3', 'eng')] }));
+    h.player.open('http://panel/live/u/p/2.ts');
+    await h.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
+    const before = h.pipelines.length;
+    h.player.open(ac3);
+    expect(h.pipelines.slice(before).map((p) => p.request.source)).toEqual([`remux:0:0:${ac3}`]);
+    expect(h.probes).toEqual([ac3, 'http://panel/live/u/p/2.ts']);
+    expect(lastTracks(h.events).audio).toEqual([expect.objectContaining({ id: 'p0', codec: 'ac3' })]);
+    // A channel whose audio plays as it is starts as it is, still without a probe.
+    h.player.open('http://panel/live/u/p/2.ts');
+    expect(h.pipelines.at(-1)!.request).toMatchObject({
+      kind: 'mpegts',
+      source: 'stream:http://panel/live/u/p/2.ts',
+    });
+    expect(h.probes).toHaveLength(2);
+  });
+
+  it('needs no second look at an address that names no form, fails known HEVC at once, asks again after a failure', async () => {
+    const bare = 'http://panel/u/p/3';
+    const h = start({ form: 'mpegts', container: 'mpegts', contentType: null }, { remembering: true });
+    h.player.open(bare);
+    await flush();
+    await h.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
+    h.player.open(bare);
+    expect(h.sniffs).toEqual([bare]);
+    expect(h.pipelines.at(-1)!.request.kind).toBe('mpegts');
+
+    // The stream no longer plays as it was found, nor converted: the next open asks about it again.
+    h.pipelines.at(-1)!.mediaFailed();
+    await flush();
+    expect(h.pipelines.at(-1)!.request.source).toBe(`remux:0:0:${bare}`);
+    h.pipelines.at(-1)!.mediaFailed();
+    expect(errorsOf(h.events)).toEqual(['Media MEDIA_ERR_SRC_NOT_SUPPORTED']);
+    const sniffs = h.sniffs.length;
+    h.player.open(bare);
+    await flush();
+    expect(h.sniffs).toHaveLength(sniffs + 1);
+
+    const hevc = 'http://panel/live/u/p/4.ts';
+    h.player.open(hevc);
+    await h.answerProbe(probeOf({ video: { codec: 'hevc', profile: null, width: 3840, height: 2160 } }));
+    const pipelines = h.pipelines.length;
+    h.player.open(hevc);
+    expect(h.pipelines).toHaveLength(pipelines);
+    expect(errorsOf(h.events).at(-1)).toBe('Media unsupported video: hevc');
+  });
+});
+
 describe('tracks of files', () => {
   const movie = 'http://panel/movie/u/p/7.mp4';
   const twoLanguages = probeOf({ duration: 60, audio: [audio(0, 'aac', 'ara'), audio(1, 'aac', 'eng')] });
@@ -237,6 +298,35 @@ describe('tracks of files', () => {
     loaded(h.player.video, 2, 60);
     h.player.video.dispatchEvent(new Event('timeupdate'));
     expect(h.events).toContainEqual({ cues: 'Hello' });
+    vi.unstubAllGlobals();
+  });
+
+  it('lets go of an embedded subtitle still being read when another track is chosen or the stream closes', async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal!);
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const h = start();
+    h.player.open(movie);
+    await h.answerProbe(
+      probeOf({
+        duration: 7200,
+        subtitles: [
+          { index: 0, codec: 'subrip', language: 'ara', title: null, text: true },
+          { index: 1, codec: 'ass', language: 'eng', title: null, text: true },
+        ],
+      }),
+    );
+    loaded(h.player.video, 0.5, 7200);
+    h.player.selectText('e0');
+    h.player.selectText('e1');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    h.player.open(movie);
+    expect(signals[1]!.aborted).toBe(true);
     vi.unstubAllGlobals();
   });
 });

@@ -83,6 +83,8 @@ class PlaybackSession {
   #offsetMs = 0;
   #embedded: { index: number; cues: TimedCue[] } | null = null;
   #embeddedWanted: number | null = null;
+  /** The running fetch of an embedded subtitle: the host reads the whole stream for it, holding a connection. */
+  #embeddedFetch: AbortController | null = null;
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -136,13 +138,31 @@ class PlaybackSession {
     this.#watch = setInterval(() => this.#watchProgress(), WATCH_INTERVAL_MS);
     const guess = mediaKindOf(url);
     const inspector = this.#inspector;
+    const remembered = inspector?.remembered?.(url) ?? {};
     // A named form is trusted until it fails (asking would cost a connection and the time of one); an address
-    // that names none is asked about first.
-    if (!inspector || hasKnownExtension(url)) return this.#startPipeline(guess);
+    // that names none is asked about first, unless it was asked about a moment ago.
+    if (!inspector || remembered.form !== undefined || hasKnownExtension(url)) {
+      return this.#begin(remembered.form ?? guess, remembered.probe);
+    }
     this.#sniffed = true;
     void inspector.sniff(url).then((sniff) => {
-      if (this.active) this.#startPipeline(sniff?.form ?? guess);
+      if (this.active) this.#begin(sniff?.form ?? guess, inspector.remembered?.(url).probe);
     });
+  }
+
+  /** Starts the stream in `kind`; with what an earlier probe found, in the form that plays it from the start. */
+  #begin(kind: MediaKind, known: StreamProbe | undefined): void {
+    if (known === undefined || kind === 'hls') return this.#startPipeline(kind);
+    this.#kind = kind;
+    this.#probe = known;
+    if (!videoPlayable(known.video?.codec ?? null, this.#supports)) {
+      return this.#fail(unsupportedVideoText(known.video?.codec ?? null));
+    }
+    const chosen = this.#defaultAudio();
+    const track = known.audio[chosen];
+    if (track && !audioPlayable(track.codec, this.#supports)) this.#remuxFrom(chosen, 0);
+    else this.#startPipeline(kind);
+    this.#reportTracks();
   }
 
   #startPipeline(kind: MediaKind, source = this.#source, live?: boolean): void {
@@ -267,6 +287,8 @@ class PlaybackSession {
     if (inspector && this.#probe?.video && this.#remux === null && this.#kind !== 'hls') {
       return this.#remuxFrom(this.#defaultAudio(), this.#positionMs());
     }
+    // What was found about the stream did not make it play; the next open asks again.
+    inspector?.forget?.(this.#url);
     this.#fail(text);
   }
 
@@ -479,6 +501,8 @@ class PlaybackSession {
     if (!this.active) return;
     this.#embedded = null;
     this.#embeddedWanted = null;
+    this.#embeddedFetch?.abort();
+    this.#embeddedFetch = null;
     if (id !== null && /^e\d+$/.test(id)) {
       this.#pipeline?.selectText(null);
       this.#loadEmbedded(Number(id.slice(1)));
@@ -494,9 +518,16 @@ class PlaybackSession {
     // Picture subtitles are listed but cannot be drawn as text.
     if (!track?.text || !inspector) return;
     this.#embeddedWanted = index;
-    void fetch(inspector.subtitleUrl(this.#url, index), { credentials: 'same-origin', cache: 'no-store' })
+    const controller = new AbortController();
+    this.#embeddedFetch = controller;
+    void fetch(inspector.subtitleUrl(this.#url, index), {
+      credentials: 'same-origin',
+      cache: 'no-store',
+      signal: controller.signal,
+    })
       .then((response) => (response.ok ? response.text() : ''))
       .then((text) => {
+        if (this.#embeddedFetch === controller) this.#embeddedFetch = null;
         if (!this.active || this.#embeddedWanted !== index) return;
         this.#embedded = { index, cues: parseWebVtt(text) };
         this.#reportCues();
@@ -508,6 +539,8 @@ class PlaybackSession {
     if (!this.active) return;
     this.active = false;
     clearInterval(this.#watch);
+    this.#embeddedFetch?.abort();
+    this.#embeddedFetch = null;
     for (const [target, type, listener] of this.#listeners.splice(0)) {
       target.removeEventListener(type, listener);
     }

@@ -3,7 +3,7 @@
 
 import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
 import mpegts from 'mpegts.js';
-import { AbortableTsLoader } from './live-ts-loader';
+import { AbortableTsLoader, type GatherConfig } from './live-ts-loader';
 import { hlsErrorText, mediaErrorText, mpegtsErrorText } from './media-errors';
 import {
   clearElementSource,
@@ -14,11 +14,19 @@ import {
   type TextEntry,
 } from './pipelines';
 
+/**
+ * What hls.js last measured of the network in this page, in bits per second; null before any fragment came. The
+ * next HLS stream starts at the rendition this allows instead of at the lowest one, which it would load first
+ * only to find out.
+ */
+let measuredBandwidth: number | null = null;
+
 class HlsPipeline implements MediaPipeline {
   readonly kind = 'hls' as const;
   readonly #hls: Hls;
   #recoveredMedia = false;
   #textChosen = false;
+  #fragmentLoaded = false;
 
   constructor(private readonly request: PipelineRequest) {
     const { video, source, buffer, hooks } = request;
@@ -28,8 +36,16 @@ class HlsPipeline implements MediaPipeline {
       maxBufferLength: large ? 60 : 30,
       maxMaxBufferLength: large ? 600 : 120,
       backBufferLength: 30,
+      // The first fragment is asked for as soon as the playlist is in.
+      startFragPrefetch: true,
+      ...(measuredBandwidth === null
+        ? {}
+        : { abrEwmaDefaultEstimate: measuredBandwidth, testBandwidth: false }),
     });
     const hls = this.#hls;
+    hls.on(Hls.Events.FRAG_LOADED, () => {
+      this.#fragmentLoaded = true;
+    });
     hls.subtitleDisplay = false;
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
       if (!data.fatal) return;
@@ -92,6 +108,8 @@ class HlsPipeline implements MediaPipeline {
   }
 
   destroy(): void {
+    const estimate = this.#hls.bandwidthEstimate;
+    if (this.#fragmentLoaded && Number.isFinite(estimate) && estimate > 0) measuredBandwidth = estimate;
     this.#hls.destroy();
     clearElementSource(this.request.video);
   }
@@ -118,16 +136,15 @@ class MpegtsPipeline implements MediaPipeline {
       });
       mpegtsQuiet = true;
     }
-    this.#player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: live, url: source },
-      {
-        enableWorker: false,
-        lazyLoad: false,
-        liveBufferLatencyChasing: false,
-        stashInitialSize: buffer === 'large' ? 1024 * 1024 : 384 * 1024,
-        customLoader: AbortableTsLoader,
-      },
-    );
+    this.#player = mpegts.createPlayer({ type: 'mpegts', isLive: live, url: source }, {
+      enableWorker: false,
+      lazyLoad: false,
+      liveBufferLatencyChasing: false,
+      // The loader hands on the start at once and gathers after it (the library's stash would hold the start).
+      enableStashBuffer: false,
+      gatherMs: buffer === 'large' ? 250 : 125,
+      customLoader: AbortableTsLoader,
+    } as mpegts.Config & GatherConfig);
     this.#player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown, info: unknown) => {
       const code = typeof info === 'object' && info !== null ? (info as { code?: unknown }).code : undefined;
       hooks.fail(mpegtsErrorText(type, detail, code));

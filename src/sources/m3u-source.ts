@@ -96,6 +96,8 @@ export class M3uSource extends SourceBase {
   readonly #files: FileStore | undefined;
   readonly #parser: PlaylistParser | undefined;
   readonly #localFile: boolean;
+  /** The loaded entries by name key, first entry of each key, for the entries it was built from. */
+  #byNameKey: { items: ContentItem[]; map: Map<string, ContentItem> } | null = null;
   /** The read under way: callers that overlap share one download, and each hears its progress. */
   #loading: Promise<ContentItem[]> | null = null;
   readonly #progress = new ProgressSinks();
@@ -129,10 +131,22 @@ export class M3uSource extends SourceBase {
     return m3uNameKey(item);
   }
 
-  /** The first loaded entry with the same name key, else the item itself. */
+  /**
+   * The first loaded entry with the same name key, else the item itself. Opening a channel refreshes its whole
+   * list, so the entries are looked up by key, not searched one by one.
+   */
   refreshItem(item: ContentItem): ContentItem {
-    const key = m3uNameKey(item);
-    return this.loadedItems?.find((loaded) => m3uNameKey(loaded) === key) ?? item;
+    const items = this.loadedItems;
+    if (items === null) return item;
+    if (this.#byNameKey?.items !== items) {
+      const map = new Map<string, ContentItem>();
+      for (const loaded of items) {
+        const key = m3uNameKey(loaded);
+        if (!map.has(key)) map.set(key, loaded);
+      }
+      this.#byNameKey = { items, map };
+    }
+    return this.#byNameKey.map.get(m3uNameKey(item)) ?? item;
   }
 
   /**

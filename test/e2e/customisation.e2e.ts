@@ -90,6 +90,19 @@ describe('customisation from the settings', () => {
     const list = page.getByTestId('category-check-list');
     await list.waitFor();
     expect(await list.locator('[data-category]').allTextContents()).toEqual(['News', 'Sport', 'Kids']);
+    // On a 720-line screen, drawn scaled up, the list leaves room for its buttons: the box does not scroll and
+    // the save button is on the screen.
+    await page.waitForTimeout(200);
+    const layout = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="category-check-list"]') as HTMLElement;
+      const save = document.querySelector('#check-list-save')!.getBoundingClientRect();
+      return {
+        scrolls: box.scrollHeight > box.clientHeight + 1,
+        saveOnScreen: save.top >= 0 && save.bottom <= window.innerHeight,
+        saveInBox: save.bottom <= box.getBoundingClientRect().bottom,
+      };
+    });
+    expect(layout).toEqual({ scrolls: false, saveOnScreen: true, saveInBox: true });
     await page.waitForFunction(
       // Inside the merged source every category id carries the part's prefix.
       () =>

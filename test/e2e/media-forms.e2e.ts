@@ -148,6 +148,34 @@ describe('audio this browser does not decode', () => {
     await closeAndCountHelpers(page);
   });
 
+  it('starts a channel met before converted at once, asking the panel for its stream only once', async () => {
+    const page = await playerPage();
+    const ac3 = media.streamUrl('live', MEDIA_IDS.liveAc3, 'ts');
+    const soundGrows = async (least: number) =>
+      page.waitForFunction(
+        (bytes) =>
+          (document.querySelector('video') as HTMLVideoElement & { webkitAudioDecodedByteCount: number })
+            .webkitAudioDecodedByteCount > bytes,
+        least,
+        { timeout: 20_000, polling: 100 },
+      );
+    await open(page, ac3);
+    await waitForPosition(page, 1 * SECOND);
+    await soundGrows(0);
+    await open(page, media.streamUrl('live', MEDIA_IDS.liveA, 'ts'));
+    await waitForPosition(page, 1 * SECOND);
+
+    const before = panel.requests.length;
+    await open(page, ac3);
+    await waitForPosition(page, 1 * SECOND);
+    await soundGrows(0);
+    // The converted stream's own read, and nothing else: no try as it is, no second probe.
+    const reads = panel.requests.slice(before).filter((r) => r.path.endsWith(`/${MEDIA_IDS.liveAc3}.ts`));
+    expect(reads).toHaveLength(1);
+    expect(await errors(page)).toEqual([]);
+    await closeAndCountHelpers(page);
+  });
+
   it('keeps the true position and duration of a converted file across a seek', async () => {
     const page = await playerPage();
     await open(page, media.streamUrl('movie', MEDIA_IDS.mkvAc3, 'mkv'));

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
-import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
+import { MEDIA_IDS, installPanelMedia, type PanelMedia } from '../fakes/panel-media';
 import type { PlayerTestHooks } from '../../src/player/page/testing/player-hooks';
 import { startApp, type AppUnderTest } from './harness';
 import { seededDataDir, panelSourceJson } from './seeded-data';
@@ -15,13 +15,14 @@ import { seededDataDir, panelSourceJson } from './seeded-data';
 const PASSWORD = 'pw-5a71d0';
 
 let panel: FakePanel;
+let media: PanelMedia;
 let app: AppUnderTest;
 let dataDir: string;
 
 beforeAll(async () => {
   const fixtures = await ensureMediaFixtures();
   panel = await startFakePanel({ username: 'viewer', password: PASSWORD });
-  installPanelMedia(panel, fixtures);
+  media = installPanelMedia(panel, fixtures);
   panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'News' }]);
   panel.setAction('get_live_streams', () => [
     { num: 1, name: 'Alpha', stream_type: 'live', stream_id: MEDIA_IDS.liveA, category_id: '1' },
@@ -101,6 +102,12 @@ const livePathsSince = (before: number) =>
     .slice(before)
     .map((r) => r.path)
     .filter((path) => path.startsWith('/live/'));
+
+/** Seconds of a "mm:ss" time, the first one of a "target / duration" text. */
+function clockSeconds(text: string): number {
+  const [minutes, seconds] = text.split('/')[0]!.trim().split(':').map(Number);
+  return (minutes ?? 0) * 60 + (seconds ?? 0);
+}
 
 const focusedId = (page: Page) =>
   page.evaluate(
@@ -190,7 +197,16 @@ describe('a movie', () => {
     const beforeKeys = await videoTime(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
+    // The seek shows where it goes while the controls stay hidden: the bar at the target and its time.
+    const indicator = page.getByTestId('key-seek');
+    await indicator.waitFor();
+    expect(await page.getByTestId('player-controls').count()).toBe(0);
+    const shownTarget = clockSeconds((await page.getByTestId('key-seek-time').textContent()) ?? '');
+    expect(shownTarget).toBeGreaterThanOrEqual(Math.floor(beforeKeys) + 29);
+    expect(shownTarget).toBeLessThanOrEqual(Math.ceil(beforeKeys) + 31);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(beforeKeys + 27);
+    // It goes by itself a moment after the last press.
+    await indicator.waitFor({ state: 'detached' });
     await waitForPicture(page, beforeKeys + 28);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(beforeKeys + 23);
@@ -208,6 +224,79 @@ describe('a movie', () => {
     await player(page).waitFor();
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(Math.floor(leftAt) - 2);
     expect(await videoTime(page)).toBeLessThan(leftAt + 10);
+    await page.close();
+  });
+
+  it('brings up its controls when it has played to the end, and plays again or closes from there', async () => {
+    const page = await appWithHooks();
+    expect(await page.evaluate(() => window.__playerHooks!.openMovie(String(201)))).toBe(true);
+    await player(page).waitFor();
+    await waitForPicture(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+
+    // Four steps of 15 s reach the end of the 60 s film from anywhere: the controls come up, play focused.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended,
+        ),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(true);
+    await expect.poll(() => focusedId(page)).toBe('transport-play');
+    // A film that ended is not playing: its controls do not hide by themselves.
+    expect(await page.locator('#transport-play').getAttribute('aria-label')).toBe('تشغيل');
+
+    // OK plays it again from the start.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(10);
+    await waitForPicture(page, 0.5);
+
+    // Back hides the controls, then closes the page.
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
+
+describe('a season', () => {
+  const ended = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.ended);
+
+  it('goes on to the next episode at the end of one, and brings up the controls at the end of the last', async () => {
+    const page = await appWithHooks();
+    await page.evaluate(
+      (urls) => window.__playerHooks!.openEpisodes(urls),
+      [MEDIA_IDS.episode, MEDIA_IDS.nextEpisode].map((id) => media.streamUrl('series', id, 'mp4')),
+    );
+    await player(page).waitFor();
+    await waitForPicture(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(false);
+
+    // The first episode played to its end: the second one starts from its beginning, and its picture moves.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await playerState(page)).index, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeLessThan(10);
+    await waitForPicture(page, 0.5);
+    expect(panel.requests.some((r) => r.path.endsWith(`/${MEDIA_IDS.nextEpisode}.mp4`))).toBe(true);
+
+    // It goes on without bringing up the controls.
+    expect((await playerState(page)).overlay).toBe(false);
+
+    // Nothing follows the last one: its controls come up with play focused instead of a still picture.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await playerState(page)).overlay).toBe(true);
+    await expect.poll(() => focusedId(page)).toBe('transport-play');
+    expect((await playerState(page)).index).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="PlayerPage"]').waitFor({ state: 'detached' });
     await page.close();
   });
 });

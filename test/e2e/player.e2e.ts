@@ -226,6 +226,27 @@ describe('switching streams on one engine', () => {
     await page.close();
   });
 
+  it('starts the next HLS stream at the rendition the bandwidth measured on the first one allows', async () => {
+    const page = await playerPage();
+    const firstSegment = (from: number) =>
+      panel.requests
+        .slice(from)
+        .map((r) => /^\/media\/hls\/(low|high)\/seg\d+\.ts$/.exec(r.path)?.[1])
+        .find((name) => name !== undefined);
+    const first = panel.requests.length;
+    await open(page, media.streamUrl('live', MEDIA_IDS.hls, 'm3u8'));
+    await waitForEvent(page, 'positionChanged', 1, { atLeast: SECOND });
+    // Knowing nothing of the network yet, it starts low.
+    expect(firstSegment(first)).toBe('low');
+    const second = panel.requests.length;
+    await open(page, media.streamUrl('live', MEDIA_IDS.hlsB, 'm3u8'));
+    await waitForEvent(page, 'positionChanged', 2, { atLeast: SECOND });
+    // Over loopback the measure allows the larger one straight away.
+    expect(firstSegment(second)).toBe('high');
+    expect(valuesOf(await events(page), 'errorRaised', 2)).toEqual([]);
+    await page.close();
+  });
+
   it('plays again after switching from a file back to a live channel on the same page', async () => {
     const page = await playerPage();
     await open(page, media.streamUrl('movie', MEDIA_IDS.movie, 'mp4'));

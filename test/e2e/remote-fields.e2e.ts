@@ -136,11 +136,9 @@ describe('the other text fields with the remote alone', () => {
     await expect
       .poll(() => page.locator(`${live} [data-testid="channel-name"]`).allTextContents())
       .toEqual(['Beta']);
-    // Done hands the focus down, towards what was found: the categories, then the list below them.
+    // Done hands the focus to what was found, past the categories between.
     await pressKeyboardAction(page, 'done');
     await waitForKeyboard(page, 'detached');
-    await waitForFocus(page, `${live} [data-testid="browse-chips"]`);
-    await press(page, 'ArrowDown');
     await waitForFocus(page, `${live} [data-testid="browse-list"]`);
     expect(await fieldValue(page, filter)).toBe('Beta');
 

@@ -184,3 +184,83 @@ describe('text entry with the remote alone', () => {
     await page.close();
   });
 });
+
+const KEYS = '[data-testid="on-screen-keyboard"]';
+const focusedKey = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    const box = a?.getBoundingClientRect();
+    return {
+      inKeyboard: a?.closest('[data-testid="on-screen-keyboard"]') != null,
+      char: a?.dataset['char'] ?? a?.dataset['action'] ?? null,
+      x: box ? box.left + box.width / 2 : 0,
+    };
+  });
+
+async function openSearchKeyboard(page: Page): Promise<void> {
+  await activate(page, '#home-search');
+  await waitForFocus(page, SEARCH_FIELD);
+  await press(page, 'Enter');
+  await waitForKeyboard(page);
+}
+
+describe('the on-screen keyboard with the remote', () => {
+  it('keeps the focus, mirrors the arrows in Arabic, offers variants on a held OK and repeats a held delete', async () => {
+    const page = await openApp();
+    await openSearchKeyboard(page);
+    // The focus stays among the keys however far the arrows go.
+    for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const) {
+      for (let i = 0; i < 8; i++) {
+        await press(page, key);
+        expect((await focusedKey(page)).inKeyboard).toBe(true);
+      }
+    }
+    // In the Arabic letters the row starts at the right: left goes on to the next letter, which lies to the left.
+    await moveFocusTo(page, `${KEYS} [data-char="ض"]`);
+    const first = await focusedKey(page);
+    await press(page, 'ArrowLeft');
+    const next = await focusedKey(page);
+    expect(next.char).toBe('ص');
+    expect(next.x).toBeLessThan(first.x);
+
+    // A held OK on a Latin letter offers its accented forms; OK on one types it.
+    await pressKeyboardAction(page, 'language');
+    await page.locator(`${KEYS}[data-layout="latin"]`).waitFor();
+    await moveFocusTo(page, `${KEYS} [data-char="e"]`);
+    await holdOk(page, '[data-testid="keyboard-variants"]');
+    await waitForFocus(page, '[data-testid="keyboard-variants"] [data-variant="0"]');
+    await press(page, 'Enter');
+    await page.getByTestId('keyboard-variants').waitFor({ state: 'detached' });
+    await expect.poll(() => fieldValue(page, SEARCH_FIELD)).toBe('é');
+    // The focus is back on the letter the variants came from; back while they show closes them only.
+    await waitForFocus(page, `${KEYS} [data-char="e"]`);
+    await holdOk(page, '[data-testid="keyboard-variants"]');
+    await press(page, 'Escape');
+    await page.getByTestId('keyboard-variants').waitFor({ state: 'detached' });
+    expect(await page.locator(KEYS).count()).toBe(1);
+
+    await typeOnKeyboard(page, 'abcdef');
+    expect(await fieldValue(page, SEARCH_FIELD)).toBe('éabcdef');
+    // Delete held down: the first press and the key's repeats each take a letter.
+    await moveFocusTo(page, `${KEYS} [data-action="backspace"]`);
+    for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect.poll(() => fieldValue(page, SEARCH_FIELD)).toBe('éa');
+    await page.close();
+  });
+
+  it('gives way to a real keyboard: a key typed there closes it and types as usual', async () => {
+    const page = await openApp();
+    await openSearchKeyboard(page);
+    await typeOnKeyboard(page, 'الج');
+    await page.keyboard.press('x');
+    await waitForKeyboard(page, 'detached');
+    await waitForFocus(page, SEARCH_FIELD);
+    expect(await fieldValue(page, SEARCH_FIELD)).toBe('الجx');
+    // The field has had real typing: Enter there is the field's own again and opens no keyboard.
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.locator(KEYS).count()).toBe(0);
+    await page.close();
+  });
+});

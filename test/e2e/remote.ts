@@ -284,8 +284,9 @@ function walkScript({
     return `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${testId ? `[${testId}]` : ''} "${label}"`;
   };
   if (command === 'start') {
-    const active = document.activeElement;
-    const root = active?.closest('[data-focus-scope]') ?? document.body;
+    // The top focus scope (a dialog, a sheet), as the focus rules take it, or else the whole page.
+    const scopes = document.querySelectorAll('[data-focus-scope]');
+    const root = scopes[scopes.length - 1] ?? document.body;
     window.__remoteWalk = {
       targets: [...root.querySelectorAll(selector)].filter(isTarget),
       reached: new Set(),

@@ -203,6 +203,11 @@ describe('Latin names in Arabic', () => {
         return faces.some((face) => face.status === 'loaded' && face.unicodeRange.includes('U+2460-24FF'));
       });
       expect(symbols).toBe(true);
+      // So do the lock of a locked category and the keyboard's globe.
+      const emoji = await page.evaluate(async () =>
+        (await document.fonts.load('16px "Noto Emoji"', '🔒🌐⭐')).some((face) => face.status === 'loaded'),
+      );
+      expect(emoji).toBe(true);
       const live = await latinNames(page);
       for (const name of [...LATIN_CHANNELS, 'ENT & LIFESTYLE UK'])
         expect(live.map((n) => n.text)).toContain(name);

@@ -1,6 +1,7 @@
 // The audio and subtitle sheets of the real player page with real media, driven by the remote keys in Arabic:
 // an MP4 with two audio languages lists both and the one chosen is the one heard; a Matroska file lists its
-// embedded SubRip track in the subtitle chooser and, once chosen, its lines are drawn in time over the picture.
+// embedded SubRip track (and its picture track as not shown) in the subtitle chooser and, once chosen, its lines are drawn in time over the picture; a
+// live MPEG-TS channel lists the 5.1 AC-3 track the host found and the quality dialog names the stream's codecs.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,6 +22,10 @@ beforeAll(async () => {
   const fixtures = await ensureMediaFixtures();
   panel = await startFakePanel({ username: 'viewer', password: 'pw-81aa02' });
   installPanelMedia(panel, fixtures);
+  panel.setAction('get_live_categories', () => [{ category_id: '1', category_name: 'Sport' }]);
+  panel.setAction('get_live_streams', () => [
+    { num: 1, name: 'Dolby Sport', stream_type: 'live', stream_id: MEDIA_IDS.liveAc3, category_id: '1' },
+  ]);
   panel.setAction('get_vod_categories', () => [{ category_id: '7', category_name: 'Films' }]);
   const vod = (id: number, name: string, extension: string) => ({
     num: id,
@@ -57,6 +62,15 @@ async function openMovie(id: number): Promise<Page> {
   expect(await page.evaluate((movie) => window.__playerHooks!.openMovie(String(movie)), id)).toBe(true);
   await page.getByTestId('bottom-bar').waitFor();
   await expect.poll(() => focusedId(page)).toBe('transport-play');
+  return page;
+}
+
+async function openChannel(id: number): Promise<Page> {
+  const page = await app.openPage('/?hooks=player');
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction((channel) => window.__playerHooks?.openLive(channel) === true, String(id));
+  await page.getByTestId('player-focus').waitFor();
   return page;
 }
 
@@ -127,6 +141,34 @@ describe('track sheets with real media', () => {
     await page.close();
   });
 
+  it("list a live TS channel's probed AC-3 track, and the quality dialog names the probed codecs", async () => {
+    const page = await openChannel(MEDIA_IDS.liveAc3);
+    const videoTime = () =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')?.currentTime ?? -1,
+      );
+    await expect.poll(videoTime, { timeout: 30_000 }).toBeGreaterThan(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('bar-channels');
+    await pressUntilFocused(page, 'ArrowLeft', 'bar-audio');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('audio-auto');
+    const track = (await page.locator('#audio-track-0').textContent()) ?? '';
+    expect(track).toContain('5.1');
+    expect(track).toContain('AC3');
+    expect(await page.locator('#audio-track-1').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('audio-sheet').waitFor({ state: 'detached' });
+
+    await expect.poll(() => focusedId(page)).toBe('bar-audio');
+    await pressUntilFocused(page, 'ArrowLeft', 'bar-quality');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('resolution-dialog').waitFor();
+    expect(await page.getByTestId('codecs-label').textContent()).toBe('H.264 · AC-3');
+    await page.keyboard.press('Escape');
+    await page.close();
+  });
+
   it('list the embedded SubRip track of a Matroska file and draw its lines in time', async () => {
     const page = await openMovie(MEDIA_IDS.mkvAc3);
     await openBarSheet(page, 'bar-subtitles');
@@ -136,6 +178,8 @@ describe('track sheets with real media', () => {
     await page.getByTestId('subtitle-track-sheet').waitFor();
     await expect.poll(() => focusedId(page)).toBe('subtitle-track-0');
     expect(await page.locator('#subtitle-track-0').textContent()).toContain('Arabic');
+    // The picture track is listed, saying it is not shown.
+    expect(await page.locator('#subtitle-track-1').textContent()).toMatch(/^English · لا تُعرض/);
     await page.keyboard.press('Enter');
     await page.getByTestId('subtitle-track-sheet').waitFor({ state: 'detached' });
     expect(await page.locator('#subs-language').textContent()).toContain('Arabic');

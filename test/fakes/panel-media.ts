@@ -19,11 +19,16 @@ export const MEDIA_IDS = {
   hls: 103,
   liveAc3: 104,
   hevc: 105,
+  /** The HLS channel and the AC-3 channel again under second ids, for zapping between two of one form. */
+  hlsB: 106,
+  liveAc3B: 107,
   movie: 201,
   mkvAc3: 202,
   twoLanguages: 203,
   redirectedMovie: 204,
   episode: 301,
+  /** The next episode, the same file again. */
+  nextEpisode: 302,
 } as const;
 
 export interface PanelMediaSwitches {
@@ -168,22 +173,25 @@ export function installPanelMedia(
       const channel = LIVE_CHANNELS[liveIndex]!;
       return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
     }
-    if (kind === 'live' && id === MEDIA_IDS.liveAc3 && (extension === 'ts' || extension === ''))
+    const ac3 = id === MEDIA_IDS.liveAc3 || id === MEDIA_IDS.liveAc3B;
+    const hls = id === MEDIA_IDS.hls || id === MEDIA_IDS.hlsB;
+    if (kind === 'live' && ac3 && (extension === 'ts' || extension === ''))
       return streamLiveFile(ctx.res, fixtures.liveAc3File, FORM_FIXTURE_SECONDS, media);
     if (kind === 'live' && id === MEDIA_IDS.hevc && (extension === 'ts' || extension === ''))
       return streamLiveFile(ctx.res, fixtures.hevcFile, 6, media);
     // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
-    if (kind === 'live' && id === MEDIA_IDS.hls && extension === 'm3u8')
-      return REDIRECT(ctx, '/media/hls/master.m3u8');
+    if (kind === 'live' && hls && extension === 'm3u8') return REDIRECT(ctx, '/media/hls/master.m3u8');
     // Some send it from an address without the extension, under a type that says nothing.
-    if (kind === 'live' && id === MEDIA_IDS.hls && extension === '')
-      return REDIRECT(ctx, '/media/hls/master');
+    if (kind === 'live' && hls && extension === '') return REDIRECT(ctx, '/media/hls/master');
     if (id === MEDIA_IDS.redirectedMovie && extension === '') return REDIRECT(ctx, `/files/${id}`);
     if (kind === 'movie' && id === MEDIA_IDS.mkvAc3 && extension === 'mkv')
       return sendFile(ctx, fixtures.mkvAc3File);
     if (kind === 'movie' && id === MEDIA_IDS.twoLanguages && extension === 'mp4')
       return sendFile(ctx, fixtures.twoLanguageFile);
-    if ((kind === 'movie' && id === MEDIA_IDS.movie) || (kind === 'series' && id === MEDIA_IDS.episode)) {
+    if (
+      (kind === 'movie' && id === MEDIA_IDS.movie) ||
+      (kind === 'series' && (id === MEDIA_IDS.episode || id === MEDIA_IDS.nextEpisode))
+    ) {
       if (extension === 'mp4') return sendFile(ctx, fixtures.movieFile);
     }
     sendText(ctx.res, 404, 'Not found');

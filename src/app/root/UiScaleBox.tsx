@@ -16,6 +16,15 @@ export function useScreen(): ScreenDescription {
 // The platform's text size setting must not enlarge texts: the scale alone sizes them.
 const fixedText: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
 
+/**
+ * A share of the logical screen's height as a CSS length. Viewport units measure the real screen, which the scale
+ * box enlarges again, so boxes inside it that are sized by the screen height use this instead of `vh`.
+ */
+export function screenHeight(share = 1, minus = 0): string {
+  const height = share === 1 ? 'var(--screen-height, 100vh)' : `var(--screen-height, 100vh) * ${share}`;
+  return minus === 0 ? `calc(${height})` : `calc(${height} - ${minus}px)`;
+}
+
 function safeArea(scale: number): Record<string, string> {
   const side = (name: string) => `calc(env(safe-area-inset-${name}, 0px) / ${scale})`;
   return {
@@ -58,7 +67,15 @@ export function UiScaleBox({
       <div
         data-testid="ui-scale-box"
         data-scale={scaled ? scale.toFixed(3) : '1'}
-        style={{ ...box, ...fixedText, ...safeArea(scaled ? scale : 1), overflow: 'visible' }}
+        style={
+          {
+            ...box,
+            ...fixedText,
+            ...safeArea(scaled ? scale : 1),
+            '--screen-height': `${logical.height}px`,
+            overflow: 'visible',
+          } as CSSProperties
+        }
       >
         {children}
       </div>

@@ -5,6 +5,7 @@ import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
 import type { PanelPopup } from './panel-messages';
 import { QrCodeTile } from './QrCodeTile';
 import { ownDirection } from '../../app/i18n/outside-text';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 /** `panelPopupDialog`: the panel's title, text and link as a QR code, and one button that closes it. */
 export function PanelPopupDialog({ popup, onClose }: { popup: PanelPopup; onClose: () => void }) {
@@ -19,7 +20,7 @@ export function PanelPopupDialog({ popup, onClose }: { popup: PanelPopup; onClos
       <div
         style={{
           maxWidth: 560,
-          maxHeight: '60vh',
+          maxHeight: screenHeight(0.6),
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { DialogFrame, FocusButton, openDialog } from '../../app/ui';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 export const WHATS_NEW_VERSION = '1.0.0';
 export const WHATS_NEW_TITLE = 'الجديد في الإصدار {v}';
@@ -66,7 +67,9 @@ export function WhatsNewDialog({ close }: { close: () => void }): ReactNode {
       <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700, color: accent }}>
         {translate(WHATS_NEW_TITLE, { v: WHATS_NEW_VERSION })}
       </h2>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '60vh', overflowY: 'auto' }}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: screenHeight(0.6), overflowY: 'auto' }}
+      >
         {WHATS_NEW_FEATURES.map((feature) => (
           <li
             key={feature.icon}

@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { LiveControlBar } from '../controls/LiveControlBar';
+import { KeySeekIndicator } from '../controls/KeySeekIndicator';
 import { ErrorGlyph, QualityGlyph } from '../controls/player-icons';
 import { VideoVeil } from '../controls/VideoVeil';
 import { VodControlPanel } from '../controls/VodControlPanel';
@@ -110,6 +111,10 @@ export function PlayerOverlay({ screen }: { screen: PlayerScreen }) {
           </span>
           {screen.toastText}
         </div>
+      )}
+
+      {screen.keySeekTarget !== null && !controlsShown && (
+        <KeySeekIndicator target={screen.keySeekTarget} duration={screen.engine.state.duration} />
       )}
 
       {controlsShown && (

@@ -11,6 +11,7 @@ import {
   EXTERNAL_PLAYER_MISSING_TEXT,
   KEEP_AWAKE_RELEASE_MS,
   PLAYBACK_FAILED_TEXT,
+  KEY_SEEK_SHOWN_MS,
   playbackErrorText,
   UNSUPPORTED_VIDEO_TEXT,
   MPV_HANDOFF_TEXT,
@@ -209,9 +210,19 @@ describe('playlists', () => {
     const settings: Record<string, boolean> = setting === undefined ? {} : { next_episode: setting };
     const { screen, engine } = open(playlist([episode(1), episode(2), episode(3)], start), { settings });
     const opens = engine.opened.length;
+    screen.hideOverlays();
     engine.complete();
     expect(screen.currentIndex).toBe(expected);
     expect(engine.opened.length).toBe(expected === start ? opens : opens + 1);
+    // Where nothing follows, the controls come up rather than a still last frame.
+    expect(screen.overlayVisible).toBe(expected === start);
+  });
+
+  it('brings up the controls at the end of a movie', () => {
+    const { screen, engine } = open(playlist([movieEntry]));
+    screen.hideOverlays();
+    engine.complete();
+    expect(screen.overlayVisible).toBe(true);
   });
 });
 
@@ -536,6 +547,36 @@ describe('seeking', () => {
     vi.advanceTimersByTime(6000);
     screen.seekBy(15);
     expect(engine.seeks.at(-1)).toBe(25 * S);
+  });
+});
+
+describe('the indicator of a seek by keys', () => {
+  it('shows the target while the controls are hidden, follows each press and goes after a moment', () => {
+    const { screen, engine } = open(playlist([movieEntry]));
+    engine.state.duration = 600 * S;
+    engine.setPosition(100 * S);
+    screen.hideOverlays();
+    screen.seekBy(15);
+    expect(screen.keySeekTarget).toBe(115 * S);
+    vi.advanceTimersByTime(KEY_SEEK_SHOWN_MS - 100);
+    screen.seekBy(15);
+    expect(screen.keySeekTarget).toBe(130 * S);
+    vi.advanceTimersByTime(KEY_SEEK_SHOWN_MS - 100);
+    expect(screen.keySeekTarget).toBe(130 * S);
+    vi.advanceTimersByTime(200);
+    expect(screen.keySeekTarget).toBeNull();
+  });
+
+  it('is not shown over the controls, which have their own seek bar, nor on a stream without a duration', () => {
+    const { screen, engine } = open(playlist([movieEntry]));
+    engine.state.duration = 600 * S;
+    screen.showOverlay();
+    screen.seekBy(15);
+    expect(screen.keySeekTarget).toBeNull();
+    screen.hideOverlays();
+    engine.state.duration = 0;
+    screen.seekBy(15);
+    expect(screen.keySeekTarget).toBeNull();
   });
 });
 

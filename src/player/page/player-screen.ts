@@ -38,6 +38,8 @@ export const SEEK_TARGET_FRESH_MS = 5000;
 /** A reported position this close to the target shows the seek has landed. */
 const SEEK_LANDED_MICROS = 3 * MICROS_PER_SECOND;
 
+/** How long the indicator of a seek by keys stays after the last press. */
+export const KEY_SEEK_SHOWN_MS = 1500;
 export const PLAYBACK_FAILED_TEXT = 'تعذر التشغيل';
 /** The text shown for a stream whose video format this device cannot decode; {format} names it. */
 export const UNSUPPORTED_VIDEO_TEXT = 'تعذر التشغيل: صيغة الفيديو {format} غير مدعومة على هذا الجهاز';
@@ -107,6 +109,9 @@ export class PlayerScreen extends ChangeNotifier {
   toastText: string | null = null;
 
   autoHideTimer: Timer | null = null;
+  /** Where the last seek by keys went, while its indicator shows; null otherwise. */
+  keySeekTarget: Micros | null = null;
+  keySeekTimer: Timer | null = null;
   resumeSaveTimer: ReturnType<typeof setInterval> | null = null;
   keepAwakeTimer: Timer | null = null;
   stallTimer: Timer | null = null;
@@ -365,8 +370,13 @@ export class PlayerScreen extends ChangeNotifier {
   }
 
   playNextEpisode(completed: boolean): void {
-    if (!completed || this.isLive || this.currentIndex >= this.playlistLength - 1) return;
-    if (this.services.autoNextEpisode()) this.selectEntry(this.currentIndex + 1);
+    if (!completed || this.isLive) return;
+    if (this.currentIndex < this.playlistLength - 1 && this.services.autoNextEpisode()) {
+      this.selectEntry(this.currentIndex + 1);
+      return;
+    }
+    // Nothing follows: the controls come up (play again, the episodes, back) instead of a still last frame.
+    if (this.mounted && !this.overlayVisible && this.panelMode === 'none') this.showOverlay();
   }
 
   onEngineBuffering(buffering: boolean): void {
@@ -496,7 +506,11 @@ export class PlayerScreen extends ChangeNotifier {
   }
 
   showOverlay(): void {
-    this.rebuild(() => (this.overlayVisible = true));
+    this.#cancel('keySeekTimer');
+    this.rebuild(() => {
+      this.overlayVisible = true;
+      this.keySeekTarget = null;
+    });
     this.armControlsAutoHide();
     this.services.afterFrame(() => {
       if (this.mounted) this.overlayFocus.focus();
@@ -544,6 +558,15 @@ export class PlayerScreen extends ChangeNotifier {
     if (target < 0) target = 0;
     if (duration > 0 && duration < target) target = duration;
     this.seekTo(target);
+    // Without the controls on screen a seek by keys shows where it goes, for a moment.
+    if (!this.overlayVisible && this.panelMode === 'none' && duration > 0) {
+      this.#cancel('keySeekTimer');
+      this.rebuild(() => (this.keySeekTarget = target));
+      this.keySeekTimer = setTimeout(() => {
+        this.keySeekTimer = null;
+        if (this.mounted) this.rebuild(() => (this.keySeekTarget = null));
+      }, KEY_SEEK_SHOWN_MS);
+    }
   }
 
   seekTo(target: Micros): void {
@@ -618,6 +641,7 @@ export class PlayerScreen extends ChangeNotifier {
     this.#cancel('stallTimer');
     this.#cancel('toastTimer');
     this.#cancel('autoHideTimer');
+    this.#cancel('keySeekTimer');
     this.#cancel('keepAwakeTimer');
     services.lockOrientation(false);
     // Outside the player the native side decides about the screen again.
@@ -630,7 +654,7 @@ export class PlayerScreen extends ChangeNotifier {
     services.enterImmersiveMode();
   }
 
-  #cancel(timer: 'autoHideTimer' | 'keepAwakeTimer' | 'stallTimer' | 'toastTimer'): void {
+  #cancel(timer: 'autoHideTimer' | 'keepAwakeTimer' | 'stallTimer' | 'toastTimer' | 'keySeekTimer'): void {
     const handle = this[timer];
     if (handle !== null) clearTimeout(handle);
     this[timer] = null;

@@ -18,6 +18,7 @@ import {
 import type { PlayerScreen } from '../page/player-screen';
 import { SpeakerIcon } from './sheet-icons';
 import { audioTrackSecondLine, trackLabel } from './track-label';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 export const AUDIO_TRACKS_TITLE = 'مسارات الصوت';
 
@@ -95,7 +96,7 @@ export function AudioTrackSheet({ engine, close }: { engine: PlayerEngine; close
         subtitle={String(listed.length)}
         icon={<SpeakerIcon />}
       />
-      <div style={{ overflowY: 'auto', maxHeight: 'calc(100vh - 260px)' }}>
+      <div style={{ overflowY: 'auto', maxHeight: screenHeight(1, 260) }}>
         <TrackRow
           id="audio-auto"
           title={translate('صوت تلقائي')}

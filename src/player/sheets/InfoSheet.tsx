@@ -1,6 +1,6 @@
 import { labelled } from '../../app/i18n/locale-format';
-// The info sheet of a movie or episode: picture, title, facts, description and cast, with the description
-// looked up when the list brought none.
+// The info sheet of a movie or episode: picture, title, facts, the codecs of what plays, description and cast,
+// with the description looked up when the list brought none.
 
 import { useEffect, useState } from 'react';
 import { translate } from '../../app/i18n/translate';
@@ -14,7 +14,10 @@ import { white } from '../../app/ui/look';
 import { itemMetadata } from '../../sources/metadata/item-metadata';
 import type { ContentItem, ContentKind, ItemMetadata } from '../../sources/records';
 import type { PlayableEntry } from '../../screens/player/player-route';
+import { useEngineValue } from '../controls/use-engine-value';
+import type { PlayerEngine } from '../engines/engine';
 import { effectiveMetadata, infoDescription, infoFactsLine } from '../info/info-facts';
+import { codecsLabel } from '../info/resolution-label';
 import { seasonEpisodeLabel } from '../info/season-episode';
 import type { PlayerScreen } from '../page/player-screen';
 import { currentTitleItem } from './player-seams';
@@ -73,7 +76,27 @@ function KindIcon({ kind }: { kind: ContentKind | null }) {
   );
 }
 
-export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: () => void }) {
+/** The video and audio codecs the engine knows of, following its track lists while the sheet is open. */
+function CodecsLine({ engine }: { engine: PlayerEngine }) {
+  const codecs = useEngineValue(engine.events.tracksChanged, () => codecsLabel(engine));
+  if (codecs === '') return null;
+  return (
+    <div data-testid="info-codecs" style={{ marginTop: 4, fontSize: 15, color: white(0.6) }}>
+      {codecs}
+    </div>
+  );
+}
+
+export function InfoSheet({
+  inputs,
+  engine,
+  close,
+}: {
+  inputs: InfoSheetInputs;
+  /** The page's engine; without it no codecs are shown. */
+  engine?: PlayerEngine;
+  close: () => void;
+}) {
   const { item, entry, episodeLabel } = inputs;
   const metadata = useMetadata(inputs.metadata);
   const accent = cssColour(currentPalette().accent);
@@ -122,6 +145,7 @@ export function InfoSheet({ inputs, close }: { inputs: InfoSheetInputs; close: (
               {facts}
             </div>
           )}
+          {engine !== undefined && <CodecsLine engine={engine} />}
           <div
             data-testid="info-description"
             data-loading={!metadata.done || undefined}
@@ -175,6 +199,6 @@ export async function showInfoSheet(screen: PlayerScreen): Promise<void> {
   if (entry === null) return;
   const inputs = infoSheetInputs(screen.services.state, currentTitleItem(screen), entry);
   await screen.runPlayerModal(() =>
-    openDialog((close) => <InfoSheet inputs={inputs} close={() => close()} />),
+    openDialog((close) => <InfoSheet inputs={inputs} engine={screen.engine} close={() => close()} />),
   );
 }

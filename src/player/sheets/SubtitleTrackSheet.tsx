@@ -9,6 +9,7 @@ import { NO_TRACK_ID, subtitleTrack, type PlayerEngine, type SubtitleTrackInfo }
 import { setSubtitlesOn } from '../subtitles/subtitle-settings';
 import { listedSubtitleTracks } from '../subtitles/subtitle-tracks';
 import { trackLabel } from './track-label';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 /** Marks a picture subtitle, which is listed but cannot be drawn. */
 export const SUBTITLE_NOT_SHOWN_TEXT = 'لا تُعرض';
@@ -41,7 +42,7 @@ export function SubtitleTrackSheet({ state, engine, listed, selected, close }: S
       <div style={{ fontSize: 22, color: accent, marginBottom: 10 }}>
         {translate(SUBTITLE_LANGUAGE_TITLE)}
       </div>
-      <div style={{ overflowY: 'auto', maxHeight: 'calc(100vh - 240px)' }}>
+      <div style={{ overflowY: 'auto', maxHeight: screenHeight(1, 240) }}>
         {listed.length === 0 && (
           <div data-testid="subtitle-track-hint" style={{ fontSize: 13, margin: 12, textAlign: 'center' }}>
             {translate(NO_BUILT_IN_SUBTITLES_TEXT)}

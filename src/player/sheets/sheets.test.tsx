@@ -5,7 +5,7 @@ import { DialogLayer, dialogStack, focusManager } from '../../app/ui';
 import { makeItem, type ContentItem, type ItemMetadata } from '../../sources/records';
 import type { PlayableEntry, PlayerRoute } from '../../screens/player/player-route';
 import { category } from '../../sources/visible/testing';
-import { audioTrack, subtitleTrack } from '../engines/engine';
+import { audioTrack, subtitleTrack, videoTrack } from '../engines/engine';
 import { PlayerScreen } from '../page/player-screen';
 import { FakeServices, type FakeServicesOptions } from '../page/testing/fake-services';
 import { TrackServices } from './testing/track-engine';
@@ -221,6 +221,25 @@ describe('info sheet', () => {
     const inputs = { ...infoSheetInputs(new FakeServices().state, null, entry), item };
     render(<InfoSheet inputs={inputs} close={() => undefined} />);
     expect(sheet('info-fallback-icon')?.getAttribute('data-kind')).toBe(icon);
+  });
+
+  it('names the codecs the engine reports, following a later answer of the host', async () => {
+    const { screen, engine } = openPage({
+      entries: [movie({ title: 'Dolby Film', item: null })],
+      startIndex: 0,
+      channels: [],
+      categoryId: null,
+    });
+    const done = showInfoSheet(screen);
+    await settle();
+    expect(sheet('info-codecs')).toBeNull();
+    act(() => {
+      engine.state.tracks = { ...engine.state.tracks, video: [videoTrack('v0', 'h264')] };
+      engine.setTracks([audioTrack('p0', { codec: 'ac3', channelCount: 6 })], []);
+    });
+    expect(sheet('info-codecs')?.textContent).toBe('H.264 · AC-3');
+    await press('info-close');
+    await done;
   });
 
   it('shows an entry without an item by its own title, without rating or cast', async () => {

@@ -121,6 +121,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
     >
       <BrowseHeader
         title={translate(kindTitles[kind])}
+        results={resultsId(kind)}
         searching={searching}
         query={query}
         onQuery={setQuery}
@@ -131,14 +132,19 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
   );
 }
 
+/** The box of a section's results, which its search field names as what it controls. */
+const resultsId = (kind: ContentKind): string => `browse-results-${kind}`;
+
 function BrowseHeader({
   title,
+  results,
   searching,
   query,
   onQuery,
   onToggle,
 }: {
   title: string;
+  results: string;
   searching: boolean;
   query: string;
   onQuery: (text: string) => void;
@@ -166,6 +172,7 @@ function BrowseHeader({
           <input
             ref={field}
             data-testid="browse-search"
+            aria-controls={results}
             type="text"
             enterKeyHint="search"
             placeholder={translate('بحث')}
@@ -263,7 +270,12 @@ function CategoryView({
   return (
     <>
       <ChipStrip chips={chips} selected={shown} onChoose={onChoose} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
+      <div
+        id={resultsId(kind)}
+        style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {list}
+      </div>
     </>
   );
 }

@@ -3,6 +3,7 @@ import { DialogFrame, openDialog, RemoteFocusable, SheetHeader } from '../../app
 import { white } from '../../app/ui/look';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import type { Season } from '../../sources/records';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 function SeasonRow({
   season,
@@ -51,7 +52,13 @@ export function pickSeason(seasons: readonly Season[], selectedIndex: number): P
       <DialogFrame testId="season-picker">
         <SheetHeader title={translate('المواسم')} />
         <div
-          style={{ maxHeight: '60vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}
+          style={{
+            maxHeight: screenHeight(0.6),
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+          }}
         >
           {seasons.map((season, index) => (
             <SeasonRow

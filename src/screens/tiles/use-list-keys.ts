@@ -86,7 +86,9 @@ export function useListKeys(
     }
     if (!paging && !vertical) return false;
     if (event.phase === 'up') return paging;
-    const place = focusedPlace(element);
+    // A row asked for and not drawn yet is where the next press starts: a held key's presses come faster than
+    // the list draws.
+    const place = pending.current ?? focusedPlace(element);
     if (place === null) return false;
     const backwards = event.key === 'pageUp' || event.key === 'channelUp' || event.key === 'up';
     let rows: number;

@@ -7,6 +7,7 @@ import { DialogFrame, FocusButton, openDialog } from '../../app/ui';
 import type { ResellerContact } from '../../device/contact';
 import { SupportCard } from '../../device/SupportCard';
 import { formatDateYmd, NO_VALUE, sourceTypeText, xtreamParts } from './formats';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 export interface KeyValuePair {
   readonly label: string;
@@ -39,7 +40,7 @@ export function KeyValueDialog({
   return (
     <DialogFrame maxWidth={480} testId="key-value-dialog">
       <h2 style={{ margin: '0 0 14px', fontSize: 20, fontWeight: 600 }}>{title}</h2>
-      <div style={{ maxHeight: '60vh', overflowY: 'auto' }}>
+      <div style={{ maxHeight: screenHeight(0.6), overflowY: 'auto' }}>
         {pairs.map((pair, index) => (
           <div key={index} data-pair={pair.label} style={{ marginBottom: 10 }}>
             <div style={{ fontSize: 13, opacity: 0.6 }}>{pair.label}</div>

@@ -10,6 +10,7 @@ import { displayCategories } from '../../sources/visible/categories';
 import { showSettingsToast, type SettingsContext } from '../screen/settings-context';
 import { VirtualRows } from './VirtualRows';
 import { ownDirection } from '../../app/i18n/outside-text';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 const ROW_HEIGHT = 48;
 
@@ -39,7 +40,7 @@ export function CategoryCheckList({ title, categories, initial, close }: Categor
   return (
     <DialogFrame maxWidth={508} testId="category-check-list">
       <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 600 }}>{title}</h2>
-      <div style={{ width: 460, maxWidth: '100%', height: '60vh' }}>
+      <div style={{ width: 460, maxWidth: '100%', height: screenHeight(0.6) }}>
         {categories.length === 0 ? (
           <div
             style={{

@@ -14,6 +14,7 @@ import { setItemHidden } from '../customisation/hiding';
 import { hiddenItemKeys } from '../customisation/stored-lists';
 import { VirtualRows } from './VirtualRows';
 import { ownDirection } from '../../app/i18n/outside-text';
+import { screenHeight } from '../../app/root/UiScaleBox';
 
 const ROW_HEIGHT = 60;
 
@@ -38,7 +39,7 @@ export function HiddenChannelsDialog({ state }: { state: AppState }) {
           {translate('ما اكو قنوات')}
         </div>
       ) : (
-        <div style={{ height: `min(60vh, ${items.length * ROW_HEIGHT}px)` }}>
+        <div style={{ height: `min(${screenHeight(0.6)}, ${items.length * ROW_HEIGHT}px)` }}>
           <VirtualRows
             rows={items}
             rowHeight={ROW_HEIGHT}

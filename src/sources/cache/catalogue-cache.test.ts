@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/digest';
-import { FileStoreError, MemoryFileStore, type FileBody, type FileRoot, type FileStore } from '../../platform/files';
+import {
+  FileStoreError,
+  MemoryFileStore,
+  type FileBody,
+  type FileRoot,
+  type FileStore,
+} from '../../platform/files';
 import { makeItem, type ContentCategory, type ContentItem } from '../records';
 import { inProcessCacheWorker } from './cache-worker';
 import { cacheAddressing } from '../catalogue';

@@ -60,7 +60,7 @@ export interface MediaFixtures {
   movieFile: string;
   /** H.264 with AC-3 audio (5.1) as live MPEG-TS. */
   liveAc3File: string;
-  /** H.264 with AC-3 audio and a SubRip subtitle track in Matroska. */
+  /** H.264 with AC-3 audio, a SubRip subtitle track and a picture (PGS) one in Matroska. */
   mkvAc3File: string;
   /** H.264 with two AAC tracks of the languages and tones of `TWO_LANGUAGE_TONES`. */
   twoLanguageFile: string;
@@ -69,7 +69,7 @@ export interface MediaFixtures {
 }
 
 // Changing a recipe changes the cache folder, so stale fixtures are never used.
-const RECIPE_VERSION = 'v2';
+const RECIPE_VERSION = 'v3';
 
 function testSource(width: number, height: number, seconds: number): string[] {
   return [
@@ -115,6 +115,55 @@ export function masterPlaylist(): string {
     );
   }
   return `${lines.join('\n')}\n`;
+}
+
+/**
+ * A Blu-ray (PGS) subtitle stream of one picture: a 32 × 16 box shown from 2 s to 4 s on a `width` × `height`
+ * video. ffmpeg makes no picture subtitles from text, so its segments are written here.
+ */
+export function pictureSubtitles(width: number, height: number): Buffer {
+  const segment = (seconds: number, type: number, data: Buffer) => {
+    const head = Buffer.alloc(13);
+    head.write('PG', 0, 'latin1');
+    head.writeUInt32BE(seconds * 90_000, 2);
+    head.writeUInt8(type, 10);
+    head.writeUInt16BE(data.length, 11);
+    return Buffer.concat([head, data]);
+  };
+  const u16 = (...values: number[]) => {
+    const out = Buffer.alloc(values.length * 2);
+    values.forEach((value, i) => out.writeUInt16BE(value, i * 2));
+    return out;
+  };
+  const [w, h, x, y] = [32, 16, (width - 32) >> 1, height - 40];
+  const window = Buffer.concat([Buffer.from([1, 0]), u16(x, y, w, h)]);
+  // Each line: a run of `w` pixels of palette entry 1, then the end of the line.
+  const lines = Buffer.concat(Array.from({ length: h }, () => Buffer.from([0, 0x80 | w, 1, 0, 0])));
+  const objectLength = lines.length + 4;
+  const object = Buffer.concat([
+    u16(0),
+    Buffer.from([0, 0xc0, objectLength >> 16, (objectLength >> 8) & 0xff, objectLength & 0xff]),
+    u16(w, h),
+    lines,
+  ]);
+  const composition = (number: number, shown: boolean) =>
+    Buffer.concat([
+      u16(width, height),
+      Buffer.from([0x10]),
+      u16(number),
+      Buffer.from(shown ? [0x80, 0, 0, 1] : [0, 0, 0, 0]),
+      ...(shown ? [u16(0), Buffer.from([0, 0]), u16(x, y)] : []),
+    ]);
+  return Buffer.concat([
+    segment(2, 0x16, composition(0, true)),
+    segment(2, 0x17, window),
+    segment(2, 0x14, Buffer.from([0, 0, 1, 235, 128, 128, 255])),
+    segment(2, 0x15, object),
+    segment(2, 0x80, Buffer.alloc(0)),
+    segment(4, 0x16, composition(1, false)),
+    segment(4, 0x17, window),
+    segment(4, 0x80, Buffer.alloc(0)),
+  ]);
 }
 
 async function generate(dir: string): Promise<void> {
@@ -187,6 +236,7 @@ async function generate(dir: string): Promise<void> {
     (cue, i) => `${i + 1}\n00:00:0${cue.start},000 --> 00:00:0${cue.end},000\n${cue.text}\n`,
   ).join('\n');
   writeFileSync(join(dir, 'subs.srt'), srt);
+  writeFileSync(join(dir, 'subs.sup'), pictureSubtitles(320, 240));
   jobs.push(
     ffmpeg(
       [
@@ -194,6 +244,8 @@ async function generate(dir: string): Promise<void> {
         ...tone(440),
         '-i',
         'subs.srt',
+        '-i',
+        'subs.sup',
         '-t',
         s,
         '-map',
@@ -202,17 +254,23 @@ async function generate(dir: string): Promise<void> {
         '1:a',
         '-map',
         '2:s',
+        '-map',
+        '3:s',
         ...h264,
         '-c:a',
         'ac3',
         '-b:a',
         '128k',
-        '-c:s',
+        '-c:s:0',
         'srt',
+        '-c:s:1',
+        'copy',
         '-metadata:s:a:0',
         'language=eng',
         '-metadata:s:s:0',
         'language=ara',
+        '-metadata:s:s:1',
+        'language=eng',
         'movie-ac3.mkv',
       ],
       dir,

@@ -115,10 +115,21 @@ function KeyboardPanel({ session, keyboard }: { session: KeyboardSession; keyboa
     return () => keyboard.setElement(null);
   }, [keyboard]);
 
-  // A key that went away with a change of page leaves the focus nowhere: the key in its place takes it.
+  // A key that went away with a change of page leaves the focus nowhere: the key in its place takes it. Closed
+  // variants give it back to the letter they came from.
+  const returnTo = useRef<string | null>(null);
   useLayoutEffect(() => {
     const root = box.current;
-    if (root === null || root.contains(document.activeElement)) return;
+    const wanted = returnTo.current;
+    returnTo.current = null;
+    if (root === null) return;
+    const from =
+      wanted === null ? null : root.querySelector<HTMLElement>(`[data-key-id="${CSS.escape(wanted)}"]`);
+    if (from !== null) {
+      focusElement(from);
+      return;
+    }
+    if (root.contains(document.activeElement)) return;
     const first = root.querySelector<HTMLElement>('[data-key-row="0"][data-key-col="0"]');
     if (first !== null) focusElement(first);
   });
@@ -232,12 +243,8 @@ function KeyboardPanel({ session, keyboard }: { session: KeyboardSession; keyboa
   };
 
   const closeVariants = (): void => {
-    const from = variants?.from;
+    returnTo.current = variants?.from ?? null;
     setVariants(null);
-    requestAnimationFrame(() => {
-      const key = box.current?.querySelector<HTMLElement>(`[data-key-id="${CSS.escape(from ?? '')}"]`);
-      if (key) focusElement(key);
-    });
   };
 
   const pickVariant = (index: number): void => {

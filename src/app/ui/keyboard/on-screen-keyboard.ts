@@ -102,8 +102,14 @@ export class OnScreenKeyboard {
         if (!this.#typed.has(next)) this.open(next);
         return;
       }
-      // A search field's results lie below it, wherever its markup puts them.
-      if (isSearchField(field) && this.#manager.moveFocus('down')) return;
+      // A search field's results: in the box it names as what it controls, or else below it.
+      if (isSearchField(field)) {
+        const results = field.getAttribute('aria-controls');
+        const box = results === null ? null : field.ownerDocument.getElementById(results);
+        const first = box === null ? undefined : focusTargets(box)[0];
+        if (first !== undefined) return focusElement(first);
+        if (this.#manager.moveFocus('down')) return;
+      }
       if (next !== undefined) focusElement(next);
     }, 0);
   }

@@ -21,7 +21,9 @@ describe('a network picture', () => {
   });
 
   it('draws a large picture alone, with nothing behind it', () => {
-    const view = render(<RemoteImage url="https://img.example/a.jpg" fallbackIcon={icon} large host={null} />);
+    const view = render(
+      <RemoteImage url="https://img.example/a.jpg" fallbackIcon={icon} large host={null} />,
+    );
     expect(view.queryByTestId('mark')).toBeNull();
     expect(view.container.firstElementChild?.tagName).toBe('IMG');
   });

@@ -15,6 +15,8 @@ export interface PlayerTestHooks {
   openLive(id: string): boolean;
   /** Opens the movie with this stream id as a one-entry playlist that resumes. */
   openMovie(id: string): Promise<boolean>;
+  /** Opens these addresses as the episodes of a season, from the first, without resuming. */
+  openEpisodes(urls: string[]): void;
   /** What the last closed player page handed back: a channel's id, or null; undefined while it is open. */
   lastResult(): string | null | undefined;
 }
@@ -73,6 +75,25 @@ export function installPlayerTestHooks(search: string = window.location.search):
         ),
       );
       return true;
+    },
+    openEpisodes(urls) {
+      const entries: PlayableEntry[] = urls.map((url, i) => ({
+        title: `Episode ${i + 1}`,
+        url,
+        resumeKey: null,
+        item: null,
+        image: null,
+        description: null,
+        season: 1,
+        episode: i + 1,
+      }));
+      lastResult = undefined;
+      remember(
+        pushPage(
+          rootPageContext(),
+          createElement(PlayerPage, { route: { entries, startIndex: 0, channels: [], categoryId: null } }),
+        ),
+      );
     },
     lastResult: () => lastResult,
   };

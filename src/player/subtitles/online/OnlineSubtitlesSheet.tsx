@@ -19,6 +19,7 @@ import {
   type OnlineSubtitleCalls,
 } from './online-subtitles';
 import { OnlineSubtitlesSheetModel } from './online-subtitles-sheet-model';
+import { screenHeight } from '../../../app/root/UiScaleBox';
 
 export const NO_SUBTITLES_FOUND_TEXT = 'ما لكينا ترجمة، غيّر الاسم أو اللغة';
 const ERROR_RED = 0xffff5252;
@@ -56,7 +57,7 @@ function LanguageDialog({ current, close }: { current: string; close: (code?: st
           justifyContent: 'center',
           gap: 10,
           overflowY: 'auto',
-          maxHeight: 'calc(100vh - 260px)',
+          maxHeight: screenHeight(1, 260),
         }}
       >
         {onlineSubtitleLanguages.map(({ code, name }) => (
@@ -211,7 +212,7 @@ export function OnlineSubtitlesSheet({
           {translate(NO_SUBTITLES_FOUND_TEXT)}
         </div>
       )}
-      <div style={{ overflowY: 'auto', maxHeight: 'calc(100vh - 330px)' }}>
+      <div style={{ overflowY: 'auto', maxHeight: screenHeight(1, 330) }}>
         {(searchResults ?? []).map((result, index) => {
           const rating = ratingLabel(result.rating);
           return (
