@@ -2,7 +2,7 @@
 // playlist link: the longest UI-thread task of each step a person takes, frame times while keys are held, the
 // JS heap after loading, the time to the first screen on a slowed CPU, and the zap time on the local fixtures.
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../host/server';
@@ -104,8 +104,35 @@ function longestTaskSince(page: Page, since: number): Promise<number> {
   );
 }
 
+// BENCH_PROFILE=DIR writes a CPU profile of each step there (DevTools opens them), to find the long tasks.
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const profilers = new WeakMap<Page, Promise<CDPSession>>();
+
+async function startProfile(page: Page): Promise<CDPSession | null> {
+  if (PROFILE_DIR === undefined) return null;
+  let session = profilers.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    profilers.set(page, session);
+  }
+  const cdp = await session;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession | null, label: string): Promise<void> {
+  if (cdp === null || PROFILE_DIR === undefined) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const name = label.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+  writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
 async function step(page: Page, figures: Figures, label: string, work: () => Promise<void>): Promise<void> {
   const since = await now(page);
+  const profiling = await startProfile(page);
   try {
     await work();
   } catch (error) {
@@ -118,6 +145,7 @@ async function step(page: Page, figures: Figures, label: string, work: () => Pro
   }
   // A task still under way when the step ends is reported once it is over.
   await page.waitForTimeout(200);
+  await stopProfile(profiling, label);
   const longest = await longestTaskSince(page, since);
   figures[`${label}: longest UI task`] = longest === 0 ? 'none over 50 ms' : ms(longest);
   if (process.env.BENCH_PROGRESS) console.error(label, figures[`${label}: longest UI task`]);

@@ -5,6 +5,7 @@
 import { fnv1aHex } from './fnv1a';
 import { combinedProgress, type ProgressSink } from './load-progress';
 import { runOnAllParts, type JoinedList } from './merged/part-lists';
+import { mapInSlices } from './xtream/stream-lists';
 import {
   itemCopyWith,
   plainItemKey,
@@ -114,8 +115,9 @@ export class MultiSource extends SourceBase {
    */
   fetchItemsFromParts(kind: ContentKind, progress?: ProgressSink): Promise<JoinedList<ContentItem>> {
     const sinkOf = this.#partSinks(progress);
+    // A part's list can hold a hundred thousand items: they are prefixed a slice at a time.
     return runOnAllParts(this.parts, async (part) =>
-      (await part.source.fetchItems(kind, sinkOf(part))).map((item) => prefixItem(part, item)),
+      mapInSlices(await part.source.fetchItems(kind, sinkOf(part)), (item) => prefixItem(part, item)),
     );
   }
 

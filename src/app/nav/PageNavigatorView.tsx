@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { FaultBoundary, focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
 import type { PageNavigator, PageRoute } from './navigator';
@@ -24,7 +33,9 @@ function RouteLayer({
   manager: FocusManager;
   children: ReactNode;
 }) {
-  const frame = { navigator, route, isTop };
+  // The same frame while nothing in it changed, so that the pages under the top one are not drawn again
+  // through it.
+  const frame = useMemo(() => ({ navigator, route, isTop }), [navigator, route, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // A page whose code was still loading when it came on top has no control to take the focus then: the focus
   // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.
@@ -65,6 +76,18 @@ function RouteLayer({
     </RouteFrameContext.Provider>
   );
 }
+
+/**
+ * A page's content. While the page lies under another one it keeps what it last drew: the application draws
+ * anew on every change of the state, and rebuilding the pages no one sees (the home tab and a details page
+ * under the player, say) would hold the thread that feeds the video. It is built again once it is on top.
+ */
+const LayerContent = memo(
+  function LayerContent({ build }: { build: () => ReactNode; isTop: boolean }) {
+    return build();
+  },
+  (_before, next) => !next.isTop,
+);
 
 /**
  * Draws the navigator's routes: the first page from `firstPage`, the pushed ones from their builders, only the top
@@ -120,7 +143,10 @@ export function PageNavigatorView({
           manager={manager}
         >
           <FaultBoundary name={index === 0 ? 'first-page' : 'page'}>
-            {index === 0 ? firstPage : route.build()}
+            <LayerContent
+              isTop={index === routes.length - 1}
+              build={index === 0 ? () => firstPage : route.build}
+            />
           </FaultBoundary>
         </RouteLayer>
       ))}

@@ -118,7 +118,13 @@ export function movieEntry(item: ContentItem, resumeKey: string): PlayableEntry 
 /** Other titles of the item's category in the order given, without the item itself, at most 30. */
 export function relatedItems(item: ContentItem, categoryItems: readonly ContentItem[]): ContentItem[] {
   const shown = plainItemKey(item);
-  return categoryItems.filter((other) => plainItemKey(other) !== shown).slice(0, RELATED_LIMIT);
+  // A category can hold most of the catalogue: the walk stops once the row is full.
+  const related: ContentItem[] = [];
+  for (const other of categoryItems) {
+    if (related.length === RELATED_LIMIT) break;
+    if (plainItemKey(other) !== shown) related.push(other);
+  }
+  return related;
 }
 
 /** A cast member's photo, or null when the text is empty. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeItem, type ContentCategory, type ContentItem } from '../records';
 import { decodeCacheFile, encodeCacheFile, type CacheFileContent } from './cache-format';
-import { CachePacker, packItem, packItemsInSlices, unpackItemsInSlices } from './packed-items';
+import {
+  CachePacker,
+  packItem,
+  packItemsInSlices,
+  receivedTexts,
+  unpackItemsInSlices,
+} from './packed-items';
 
 const KEY = 'multi:xtream:http://panel.test:8080|user|ts';
 const AT = 1_735_732_800_123;
@@ -180,6 +186,31 @@ describe('packed items', () => {
         ...item,
         info: item.info && { ...item.info, rating: null, poster: null, people: [] },
       })),
+    );
+  });
+});
+
+describe('packed items sent to a worker', () => {
+  it('give the same file as texts, lone surrogates and non-Latin texts included', async () => {
+    const list = Array.from({ length: 900 }, (_, i) =>
+      makeItem({
+        id: String(i),
+        name: i === 450 ? `bad \ud800 name` : i % 2 === 0 ? `قناة ${i} 📺` : `Çilek ${i}`,
+        kind: 'movie',
+        categoryId: `c${i % 3}`,
+        streamUrl: `http://s.test/movie/u/p/${i}.mkv`,
+        added: i,
+      }),
+    );
+    const slices = { budgetMs: 0, yieldNow: async () => undefined };
+    const sent = await packItemsInSlices(list, slices, undefined, true);
+    expect(sent.texts).toEqual([]);
+    expect(sent.sentTexts!.some((piece) => typeof piece === 'string')).toBe(true);
+    expect(sent.sentTexts!.some((piece) => typeof piece !== 'string')).toBe(true);
+    const content = { key: KEY, kind: 'movie' as const, at: AT, categories: [] };
+    const plain = await packItemsInSlices(list, slices);
+    expect(encodeCacheFile({ ...content, items: receivedTexts(sent) })).toBe(
+      encodeCacheFile({ ...content, items: plain }),
     );
   });
 });

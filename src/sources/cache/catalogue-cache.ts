@@ -136,7 +136,8 @@ export class CatalogueCache {
     items: readonly ContentItem[],
     addresses?: CacheAddresses,
   ): Promise<void> {
-    const packed = await packItemsInSlices(items, this.#slices, addresses);
+    // The texts go as bytes: cloning tens of megabytes of text would hold this thread while it is sent.
+    const packed = await packItemsInSlices(items, this.#slices, addresses, true);
     const plainCategories = categories.map(({ id, name, group }) => ({ id, name, group }));
     const encoded = await this.#worker.call(
       'encodeCatalogCache',

@@ -19,6 +19,11 @@ export interface PackedCacheItems {
   count: number;
   /** Consecutive pieces of the texts of all items; offsets in `ends` run across the pieces as if joined. */
   texts: string[];
+  /**
+   * On the way to a worker, the pieces in place of `texts` (then empty): as UTF-8 bytes, which move across
+   * without a copy, or as text where a piece holds a lone surrogate that UTF-8 cannot carry.
+   */
+  sentTexts?: (Uint8Array | string)[];
   /** Per item `TEXT_SLOTS` slots: where each text ends, `NULL_SLOT` bit set for null. */
   ends: Uint32Array;
   numbers: Float64Array;
@@ -50,7 +55,24 @@ const INFO_FIELDS = [
 
 /** The buffers a packed list can hand over instead of copying. */
 export function packedTransfer(packed: PackedCacheItems): Transferable[] {
-  return [packed.ends.buffer, packed.numbers.buffer, packed.hasInfo.buffer];
+  const buffers: Transferable[] = [packed.ends.buffer, packed.numbers.buffer, packed.hasInfo.buffer];
+  for (const piece of packed.sentTexts ?? []) if (typeof piece !== 'string') buffers.push(piece.buffer);
+  return buffers;
+}
+
+/** `packed` with its texts as text again, after it crossed to a worker with `sentTexts`. */
+export function receivedTexts(packed: PackedCacheItems): PackedCacheItems {
+  const sent = packed.sentTexts;
+  if (sent === undefined) return packed;
+  const decoder = new TextDecoder();
+  const texts = sent.map((piece) => (typeof piece === 'string' ? piece : decoder.decode(piece)));
+  return { count: packed.count, texts, ends: packed.ends, numbers: packed.numbers, hasInfo: packed.hasInfo };
+}
+
+function isWellFormed(text: string): boolean {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  // Without the check, the piece stays text: always safe, only slower to send.
+  return typeof check === 'function' && check.call(text);
 }
 
 /** Builds a packed list item by item; `text` and `number` must be called in slot order. */
@@ -59,13 +81,20 @@ export class CachePacker {
   readonly #numbers: Float64Array;
   readonly #hasInfo: Uint8Array;
   readonly #texts: string[] = [];
+  readonly #sent: (Uint8Array | string)[] = [];
+  readonly #encoder: TextEncoder | null;
   #piece: string[] = [];
   #length = 0;
   #slot = 0;
   #number = 0;
   count = 0;
 
-  constructor(readonly capacity: number) {
+  /** With `forWorker`, the pieces are made ready to move to a worker as they are cut (see `sentTexts`). */
+  constructor(
+    readonly capacity: number,
+    forWorker = false,
+  ) {
+    this.#encoder = forWorker ? new TextEncoder() : null;
     this.#ends = new Uint32Array(capacity * TEXT_SLOTS);
     this.#numbers = new Float64Array(capacity * NUMBER_SLOTS);
     this.#hasInfo = new Uint8Array(capacity);
@@ -93,18 +122,23 @@ export class CachePacker {
   /** Joins the texts gathered so far into one piece; keeps each join short. */
   cut(): void {
     if (this.#piece.length === 0) return;
-    this.#texts.push(this.#piece.join(''));
+    const piece = this.#piece.join('');
     this.#piece = [];
+    if (this.#encoder === null) this.#texts.push(piece);
+    else this.#sent.push(isWellFormed(piece) ? this.#encoder.encode(piece) : piece);
   }
 
   finish(): PackedCacheItems {
     this.cut();
+    // Arrays filled to their capacity are handed over as they are; others are cut to their contents.
+    const full = this.count === this.capacity;
     return {
       count: this.count,
       texts: this.#texts,
-      ends: this.#ends.subarray(0, this.#slot).slice(),
-      numbers: this.#numbers.subarray(0, this.#number).slice(),
-      hasInfo: this.#hasInfo.subarray(0, this.count).slice(),
+      ...(this.#encoder === null ? {} : { sentTexts: this.#sent }),
+      ends: full ? this.#ends : this.#ends.slice(0, this.#slot),
+      numbers: full ? this.#numbers : this.#numbers.slice(0, this.#number),
+      hasInfo: full ? this.#hasInfo : this.#hasInfo.slice(0, this.count),
     };
   }
 }
@@ -136,10 +170,14 @@ export async function packItemsInSlices(
   items: readonly ContentItem[],
   options: SliceOptions = {},
   addresses?: CacheAddresses,
+  forWorker = false,
 ): Promise<PackedCacheItems> {
-  const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
+  // For a worker, the cut that ends each slice joins and encodes what the slice packed, about as long again.
+  const budget = (options.budgetMs ?? DEFAULT_BUDGET_MS) / (forWorker ? 2 : 1);
   const yieldNow = options.yieldNow ?? nextMacrotask;
-  const packer = new CachePacker(items.length);
+  const packer = new CachePacker(items.length, forWorker);
+  // A write is started by the task that put the lists in use, which has spent its time already.
+  await yieldNow();
   let sliceStart = performance.now();
   for (let i = 0; i < items.length; i += STEP) {
     const end = Math.min(items.length, i + STEP);

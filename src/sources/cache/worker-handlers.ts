@@ -3,7 +3,7 @@
 
 import type { ContentCategory, ContentKind } from '../records';
 import { decodeCacheFile, encodeCacheFile, type CacheFileContent } from './cache-format';
-import { packedTransfer, type PackedCacheItems } from './packed-items';
+import { packedTransfer, receivedTexts, type PackedCacheItems } from './packed-items';
 
 export interface EncodeCacheRequest {
   key: string;
@@ -32,7 +32,7 @@ export interface DecodeCacheRequest {
 export const cacheHandlers = {
   encodeCatalogCache(request: EncodeCacheRequest, transfer: (list: Transferable[]) => void): EncodedCache {
     const at = Math.floor(Date.now());
-    const json = encodeCacheFile({ ...request, at });
+    const json = encodeCacheFile({ ...request, items: receivedTexts(request.items), at });
     const bytes = new TextEncoder().encode(json);
     if (typeof Blob === 'function' && typeof Blob.prototype.arrayBuffer === 'function') {
       return { bytes: new Blob([bytes]), at };

@@ -52,7 +52,8 @@ async function requestOrders(list: readonly ContentItem[]): Promise<ListOrders> 
   const slices: string[] = [];
   let joinable = true;
   for (let start = 0; start < list.length; start += SLICE) {
-    if (start > 0) await nextMacrotask();
+    // The first slice too: the orders are asked for by a rebuild, which has spent its time already.
+    await nextMacrotask();
     const end = Math.min(list.length, start + SLICE);
     for (let i = start; i < end; i++) {
       const item = list[i]!;

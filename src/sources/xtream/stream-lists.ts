@@ -312,6 +312,27 @@ export function nextMacrotask(): Promise<void> {
   });
 }
 
+/** `list` mapped by `map`, in slices of at most about `budgetMs` with the thread given back between them. */
+export async function mapInSlices<T, U>(
+  list: readonly T[],
+  map: (element: T) => U,
+  options: SliceOptions = {},
+): Promise<U[]> {
+  const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
+  const yieldNow = options.yieldNow ?? nextMacrotask;
+  const out = new Array<U>(list.length);
+  let sliceStart = performance.now();
+  for (let i = 0; i < list.length; i += STEP) {
+    const end = Math.min(list.length, i + STEP);
+    for (let j = i; j < end; j++) out[j] = map(list[j]!);
+    if (end < list.length && performance.now() - sliceStart >= budget) {
+      await yieldNow();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}
+
 /** All packed items as records, built in slices of at most about `budgetMs` with the thread given back between. */
 export async function unpackItemsInSlices(
   packed: PackedItems,

@@ -63,10 +63,14 @@ export function FitLabel({ text, fontSize, minFontSize, maxLines = 2, style, tes
         setFit(chosen);
       }
     };
-    measure();
-    // The box may change width after the first layout (fonts arriving, the row settling).
+    // The box may change width after the first layout (fonts arriving, the row settling). The observer also
+    // measures first when the page is laid out before it is drawn: measuring here would lay out the whole
+    // new page in the task that shows it, on top of its build.
     const parent = el.parentElement;
-    if (parent === null || typeof ResizeObserver === 'undefined') return;
+    if (parent === null || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();

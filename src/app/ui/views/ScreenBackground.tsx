@@ -22,8 +22,12 @@ export function ScreenGlowPainter({ style }: { style?: CSSProperties }) {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintScreenGlow(context, w, h, accent);
     };
-    paint();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      paint();
+      return undefined;
+    }
+    // The observer also paints first, once the page is laid out: reading the size here would lay out the whole
+    // page in the task that builds it.
     const observer = new ResizeObserver(paint);
     observer.observe(element);
     return () => observer.disconnect();
