@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeItem, type ContentCategory, type ContentItem } from '../records';
 import { decodeCacheFile, encodeCacheFile, type CacheFileContent } from './cache-format';
-import {
-  CachePacker,
-  packItem,
-  packItemsInSlices,
-  receivedTexts,
-  unpackItemsInSlices,
-} from './packed-items';
+import { CachePacker, packItem, packItemsInSlices, receivedTexts, unpackItemsInSlices } from './packed-items';
 
 const KEY = 'multi:xtream:http://panel.test:8080|user|ts';
 const AT = 1_735_732_800_123;
