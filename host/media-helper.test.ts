@@ -40,6 +40,11 @@ async function call<T>(method: string, url: string): Promise<T> {
 
 const session = () => ({ headers: { cookie: host.cookie } });
 
+/** The stream route's answer for `url`, as the page's player asks for it. */
+function playerRequest(url: string): Promise<IncomingMessage> {
+  return openRequest(host.host.url, `/api/stream/${host.host.token}/${b64url(url)}`, session());
+}
+
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => setTimeout(done, 25));
   if (!check()) throw new Error(`gave up waiting: ${what}`);
@@ -58,6 +63,38 @@ describe('what a stream is', () => {
   ])('%s is found from its first bytes', async (_name, url, form) => {
     const sniff = await call<StreamSniff>('sniff', url());
     expect(sniff.form).toBe(form);
+    // A live stream's connection waits for the player's request; this one takes it and lets go.
+    if (form === 'mpegts') (await playerRequest(url())).destroy();
+    await until(() => media.live.opened === media.live.closed, 'the panel connection closed');
+  });
+
+  it('reads a live channel once: the look at it, the player and the probe share one panel connection', async () => {
+    const url = media.streamUrl('live', MEDIA_IDS.liveAc3, '');
+    const opened = media.live.opened;
+    expect((await call<StreamSniff>('sniff', url)).form).toBe('mpegts');
+    const player = await playerRequest(url);
+    expect([player.statusCode, player.headers['content-type']]).toEqual([200, 'video/mp2t']);
+    const first = await new Promise<Buffer>((done) => player.once('data', done));
+    expect(first[0]).toBe(0x47);
+    // The tracks and the first bytes again come from what the player's connection brought.
+    const probe = await call<StreamProbe>('probe', url);
+    expect(probe.audio).toEqual([expect.objectContaining({ codec: 'ac3', channels: 6 })]);
+    expect((await call<StreamSniff>('sniff', url)).form).toBe('mpegts');
+    expect(media.live.opened).toBe(opened + 1);
+    player.destroy();
+    await until(() => media.live.opened === media.live.closed, 'the panel connection closed');
+    // A new connection that the panel refuses leaves nothing of the earlier one to be read.
+    media.switches.requiredUserAgent = 'SomethingElse/1.0';
+    try {
+      expect((await playerRequest(url)).statusCode).toBe(403);
+      expect((await call<StreamSniff>('sniff', url)).form).toBeNull();
+    } finally {
+      media.switches.requiredUserAgent = PANEL_USER_AGENT;
+    }
+    // Once no one plays it, a look opens the stream as before, and a file keeps its own reads.
+    expect((await call<StreamSniff>('sniff', media.streamUrl('movie', MEDIA_IDS.mkvAc3, 'mkv'))).form).toBe(
+      'direct',
+    );
   });
 
   it('a missing stream says nothing rather than guessing', async () => {

@@ -4,6 +4,9 @@
 // ffmpeg and ffprobe never see a stream's address. They are given `http://media.invalid/<id>` and reach it through
 // a loopback proxy of this module, whose password travels in their environment (readable only by this user); the
 // proxy answers an id only while its process runs, through the host's own stream route (panel headers, redirects).
+//
+// A live stream the page is playing is not opened a second time (an account may allow one connection): the first
+// bytes and the probe's input come from the stream route's copy of the start of the player's own connection.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -20,7 +23,8 @@ import {
 import { findProgram } from './external-player';
 import { sendText } from './http-io';
 import { NativeMethodError, type NativeRegistry } from './native';
-import { decodeTarget, RelayError } from './relay';
+import { decodeTarget, NO_COPY_HEADER, PARK_COPY, RelayError } from './relay';
+import type { StreamCopies, StreamCopy } from './stream-copies';
 
 /** More than this many ffmpeg and ffprobe processes at once are refused. */
 export const MAX_MEDIA_PROCESSES = 4;
@@ -36,6 +40,9 @@ const PROXY_USER = 'media';
 const ANALYZE_MICROS = '1000000';
 const ALIAS_HOST = 'media.invalid';
 
+/** The media helper's own stream requests: not copied, for they are not the player's. */
+const OWN_REQUEST = { [NO_COPY_HEADER]: 'skip' };
+
 const TEXT_SUBTITLES = new Set(['subrip', 'srt', 'ass', 'ssa', 'mov_text', 'webvtt', 'text']);
 
 export interface MediaHelperOptions {
@@ -44,6 +51,8 @@ export interface MediaHelperOptions {
   log: (line: string) => void;
   /** Where ffmpeg and ffprobe are looked for; PATH by default. */
   searchPath?: string;
+  /** The stream route's copies of the live streams it relays. */
+  copies?: StreamCopies;
 }
 
 export function classifyStart(start: Buffer, contentType: string | null): StreamSniff {
@@ -142,9 +151,21 @@ function nonNegativeInteger(raw: string | null, fallback: number): number | unde
   return /^\d{1,4}$/.test(raw) ? Number(raw) : undefined;
 }
 
+/** What the player's connection brought of a live stream, as the stream route would answer it. */
+function serveCopy(req: IncomingMessage, res: ServerResponse, copy: StreamCopy): void {
+  res.writeHead(200, copy.contentType ? { 'content-type': copy.contentType } : {});
+  if (req.method === 'HEAD') return void res.end();
+  const stop = copy.read((chunk) => {
+    if (chunk === null) res.end();
+    else res.write(chunk);
+  });
+  res.once('close', stop);
+}
+
 export class MediaHelper {
   readonly #secret = randomBytes(24).toString('base64url');
-  readonly #aliases = new Map<string, string>();
+  /** The target of each running process's alias, and whether it may be read from the copy of a live stream. */
+  readonly #aliases = new Map<string, { target: string; fromCopy: boolean }>();
   readonly #processes = new Set<ChildProcess>();
   #proxy: http.Server | undefined;
   #proxyPort: Promise<number> | undefined;
@@ -175,11 +196,21 @@ export class MediaHelper {
     }
   }
 
-  /** The content type and first bytes of `target`, read through the stream route and then let go. */
-  sniff(target: string): Promise<StreamSniff> {
+  /**
+   * The content type and first bytes of `target`: from the copy of the stream being played, or else read through
+   * the stream route, which keeps a live stream's connection a moment for the player.
+   */
+  async sniff(target: string): Promise<StreamSniff> {
+    const unknown: StreamSniff = { form: null, container: null, contentType: null };
+    const copy = this.options.copies?.get(target);
+    if (copy) {
+      const start = await copy.start(SNIFF_BYTES, SNIFF_TIMEOUT_MS);
+      return start === null ? unknown : classifyStart(start, copy.contentType);
+    }
     return new Promise((resolve) => {
-      const unknown: StreamSniff = { form: null, container: null, contentType: null };
-      const request = http.get(this.options.streamUrl(target), (response) => {
+      // A live stream's connection is kept by the stream route for the player's request that follows.
+      const headers = { [NO_COPY_HEADER]: PARK_COPY };
+      const request = http.get(this.options.streamUrl(target), { headers }, (response) => {
         const contentType = response.headers['content-type'] ?? null;
         const status = response.statusCode ?? 0;
         if (status < 200 || status >= 300) {
@@ -213,7 +244,8 @@ export class MediaHelper {
   }
 
   async probe(target: string): Promise<StreamProbe> {
-    const output = await this.#runToEnd('ffprobe', target, (input) => [
+    // A probe needs a stream's start, which a copy holds; a conversion needs all of it and reads it itself.
+    const output = await this.#runToEnd('ffprobe', { target, fromCopy: true }, (input) => [
       '-v',
       'error',
       '-probesize',
@@ -314,7 +346,7 @@ export class MediaHelper {
   ): Promise<void> {
     let child: ChildProcess;
     try {
-      child = await this.#spawn('ffmpeg', target, args);
+      child = await this.#spawn('ffmpeg', { target, fromCopy: false }, args);
     } catch (error) {
       const status = error instanceof NativeMethodError ? error.status : 500;
       return sendText(res, status, error instanceof Error ? error.message : 'failed');
@@ -338,8 +370,12 @@ export class MediaHelper {
     });
   }
 
-  async #runToEnd(program: string, target: string, args: (input: string) => string[]): Promise<Buffer> {
-    const child = await this.#spawn(program, target, args);
+  async #runToEnd(
+    program: string,
+    alias: { target: string; fromCopy: boolean },
+    args: (input: string) => string[],
+  ): Promise<Buffer> {
+    const child = await this.#spawn(program, alias, args);
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       const timer = setTimeout(() => child.kill('SIGKILL'), PROBE_TIMEOUT_MS);
@@ -352,7 +388,11 @@ export class MediaHelper {
     });
   }
 
-  async #spawn(program: string, target: string, args: (input: string) => string[]): Promise<ChildProcess> {
+  async #spawn(
+    program: string,
+    alias: { target: string; fromCopy: boolean },
+    args: (input: string) => string[],
+  ): Promise<ChildProcess> {
     if (this.#closed) throw new NativeMethodError('unavailable', 'The media helper has stopped', 503);
     if (this.#processes.size >= MAX_MEDIA_PROCESSES)
       throw new NativeMethodError('busy', 'Too many streams are being converted', 503);
@@ -361,7 +401,7 @@ export class MediaHelper {
     const port = await this.#startProxy();
     if (this.#closed) throw new NativeMethodError('unavailable', 'The media helper has stopped', 503);
     const id = randomBytes(12).toString('base64url');
-    this.#aliases.set(id, target);
+    this.#aliases.set(id, alias);
     const child = spawn(executable, ['-hide_banner', ...args(`http://${ALIAS_HOST}/${id}`)], {
       stdio: ['ignore', 'pipe', 'ignore'],
       env: {
@@ -407,9 +447,13 @@ export class MediaHelper {
     } catch {
       // Not an absolute address: not one of ours.
     }
-    const target = this.#aliases.get(id);
-    if (!target || (req.method !== 'GET' && req.method !== 'HEAD')) return sendText(res, 404, 'Not found');
-    const headers: http.OutgoingHttpHeaders = {};
+    const alias = this.#aliases.get(id);
+    if (!alias || (req.method !== 'GET' && req.method !== 'HEAD')) return sendText(res, 404, 'Not found');
+    const { target } = alias;
+    const copy = alias.fromCopy ? this.options.copies?.get(target) : undefined;
+    const range = req.headers.range;
+    if (copy && (range === undefined || /^bytes=0-$/i.test(range.trim()))) return serveCopy(req, res, copy);
+    const headers: http.OutgoingHttpHeaders = { ...OWN_REQUEST };
     if (req.headers.range) headers.range = req.headers.range;
     const upstream = http.request(
       this.options.streamUrl(target),

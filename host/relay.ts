@@ -30,6 +30,7 @@ import {
 } from '../src/platform/wire';
 import { isPlaylistContentType, HlsLineRewriter, looksLikeHlsPlaylist, streamFormPath } from './hls-rewrite';
 import { errorCode, isRecord, readBody } from './http-io';
+import { COPY_BYTES, type StreamCopies, type StreamCopy } from './stream-copies';
 
 export const DEFAULT_RELAY_TIMEOUT_MS = 45_000;
 export const MAX_RELAY_TIMEOUT_MS = 600_000;
@@ -42,6 +43,34 @@ export const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 /** How much of a body that starts with #EXTM3U is read to tell an HLS playlist from a channel list. */
 const PLAYLIST_SNIFF_BYTES = 64 * 1024;
+/**
+ * A stream request with this header is not copied for the media helper: the media helper's own requests, which
+ * it makes only when no stream of the target is being relayed.
+ */
+export const NO_COPY_HEADER = 'x-stream-copy';
+/**
+ * With this value of that header (the media helper's look at the first bytes of a stream no one plays yet), a
+ * live stream's panel connection is kept for a few seconds after the answer ends, for the player's request of
+ * the same stream to take over: the panel sees one connection, where a second one could be refused.
+ */
+export const PARK_COPY = 'park';
+/** How long a stream waits for the player to take it over. */
+export const PARK_MS = 8_000;
+
+/** A live stream's panel connection between the media helper's look at it and the player's request. */
+interface ParkedStream {
+  exchange: UpstreamExchange;
+  status: number;
+  out: OutgoingHttpHeaders;
+  body: Readable;
+  /** Everything read from the panel so far, to be sent first to the player. */
+  read: Buffer[];
+  size: number;
+  ended: boolean;
+  copy: StreamCopy;
+  timer: NodeJS.Timeout | undefined;
+  stop: () => void;
+}
 /** Rewriting gives the event loop back after this much work, so that other requests are answered meanwhile. */
 const REWRITE_SLICE_MS = 4;
 
@@ -368,17 +397,32 @@ class UpstreamExchange {
   #idleTimer: NodeJS.Timeout | undefined;
   #response: IncomingMessage | undefined;
 
+  /** The answer the upstream's body goes to; none while a stream waits for the player to take it over. */
+  #page: ServerResponse | null;
+
   constructor(
-    private readonly res: ServerResponse,
+    res: ServerResponse,
     private readonly request: UpstreamRequest,
     private readonly agents: { http: http.Agent; https: https.Agent },
     private readonly ownPort: OwnPorts,
   ) {
+    this.#page = res;
+    this.#watchPage(res);
+  }
+
+  #watchPage(res: ServerResponse): void {
     res.once('close', () => {
+      if (this.#page !== res) return;
       this.#stopTimers();
       // The page went away (closed the player, aborted its fetch): the upstream request goes too.
       if (!res.writableFinished) this.#fail(new PageGoneError());
     });
+  }
+
+  /** The body goes to `res` from now on; with null the upstream stays open without an answer to go to. */
+  handOver(res: ServerResponse | null): void {
+    this.#page = res;
+    if (res) this.#watchPage(res);
   }
 
   #stopTimers() {
@@ -532,7 +576,7 @@ class UpstreamExchange {
     const arm = () => {
       clearTimeout(this.#idleTimer);
       this.#idleTimer = setTimeout(() => {
-        if (this.res.writableNeedDrain) return arm();
+        if (this.#page?.writableNeedDrain) return arm();
         this.#fail(new RelayError('timeout', 'the upstream stopped sending'));
       }, this.request.timeoutMs);
     };
@@ -666,6 +710,8 @@ export interface RelayOptions {
   ownPort?: () => OwnPorts;
   /** Writes one generic line to the host's output; never given an address. */
   log: (line: string) => void;
+  /** Where the start of each live stream relayed is copied for the media helper. */
+  copies?: StreamCopies;
 }
 
 export class Relay {
@@ -673,10 +719,12 @@ export class Relay {
     http: new http.Agent({ keepAlive: true }),
     https: new https.Agent({ keepAlive: true }),
   };
+  readonly #parked = new Map<string, ParkedStream>();
 
   constructor(private readonly options: RelayOptions) {}
 
   close(): void {
+    for (const [target, parked] of this.#parked) this.#dropParked(target, parked);
     this.#agents.http.destroy();
     this.#agents.https.destroy();
   }
@@ -764,6 +812,11 @@ export class Relay {
       const headers = withDefaults({}, 'identity');
       const range = headerText(req.headers.range);
       if (range !== undefined) headers.range = range;
+      const copyMode = headerText(req.headers[NO_COPY_HEADER]);
+      const fromStart = method === 'GET' && (range === undefined || /^bytes=0-$/i.test(range.trim()));
+      const parked = fromStart && copyMode === undefined ? this.#parked.get(target.href) : undefined;
+      if (parked) return await this.#takeOver(target.href, parked, res);
+      if (fromStart && copyMode === undefined) this.options.copies?.forget(target.href);
       exchange = new UpstreamExchange(
         res,
         { target, method, headers, body: undefined, timeoutMs: DEFAULT_RELAY_TIMEOUT_MS },
@@ -783,7 +836,20 @@ export class Relay {
         res.writeHead(status, out).flushHeaders();
         return await pipeline(body, res);
       }
-      await this.#answerMaybePlaylist(res, status, out, body, finalUrl, key);
+      // A live stream (no length, asked from its start) is copied; a file asked in ranges is not.
+      const copied =
+        fromStart &&
+        out['content-length'] === undefined &&
+        (copyMode === undefined || copyMode === PARK_COPY);
+      await this.#answerMaybePlaylist(
+        res,
+        status,
+        out,
+        body,
+        finalUrl,
+        key,
+        copied ? { target: target.href, park: copyMode === PARK_COPY ? exchange : undefined } : undefined,
+      );
     } catch (error) {
       exchange?.abandon();
       this.#handleError(res, exchange?.failure ?? error, true);
@@ -857,6 +923,7 @@ export class Relay {
     body: Readable,
     finalUrl: URL,
     key: string,
+    copyAs?: { target: string; park: UpstreamExchange | undefined },
   ): Promise<void> {
     const declared = isPlaylistContentType(headerText(out['content-type'] as string | undefined));
     const length = Number(out['content-length']);
@@ -883,9 +950,116 @@ export class Relay {
     }
     // Not a playlist: what was read to find out goes first, the rest streams after it.
     res.writeHead(status, out);
-    if (body.readableEnded) return void res.end(start);
-    if (start.length > 0) res.write(start);
-    await pipeline(body, res);
+    const copies = this.options.copies;
+    if (copyAs === undefined || !copies) {
+      if (body.readableEnded) return void res.end(start);
+      if (start.length > 0) res.write(start);
+      return await pipeline(body, res);
+    }
+    const copy = copies.open(copyAs.target, headerText(out['content-type'] as string | undefined) ?? null);
+    if (copyAs.park) return this.#park(copyAs.target, copyAs.park, copy, res, status, out, start, body);
+    try {
+      copy.add(start);
+      if (body.readableEnded) return void res.end(start);
+      if (start.length > 0) res.write(start);
+      const tee = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          copy.add(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(body, tee, res);
+    } finally {
+      copies.close(copyAs.target, copy);
+    }
+  }
+
+  /** Answers the look at a live stream's start and keeps its panel connection for the player to take over. */
+  #park(
+    target: string,
+    exchange: UpstreamExchange,
+    copy: StreamCopy,
+    res: ServerResponse,
+    status: number,
+    out: OutgoingHttpHeaders,
+    start: Buffer,
+    body: Readable,
+  ): void {
+    // The look ends whenever it has seen enough; the panel connection stays.
+    exchange.handOver(null);
+    copy.add(start);
+    const parked: ParkedStream = {
+      exchange,
+      status,
+      out,
+      body,
+      read: [start],
+      size: start.length,
+      ended: body.readableEnded,
+      copy,
+      timer: undefined,
+      stop: () => undefined,
+    };
+    const onData = (chunk: Buffer) => {
+      parked.read.push(chunk);
+      parked.size += chunk.length;
+      copy.add(chunk);
+      if (!res.destroyed) res.write(chunk);
+      // What waits for the player is bounded: past it the panel waits too.
+      if (parked.size >= COPY_BYTES) body.pause();
+    };
+    const onEnd = () => {
+      parked.ended = true;
+      res.end();
+    };
+    const onError = () => this.#dropParked(target, parked);
+    parked.stop = () => {
+      body.pause();
+      body.off('data', onData).off('end', onEnd).off('error', onError);
+    };
+    const older = this.#parked.get(target);
+    if (older) this.#dropParked(target, older);
+    this.#parked.set(target, parked);
+    parked.timer = setTimeout(() => this.#dropParked(target, parked), PARK_MS);
+    parked.timer.unref();
+    res.write(start);
+    if (parked.ended) return void res.end();
+    body.on('data', onData).once('end', onEnd).once('error', onError);
+  }
+
+  #dropParked(target: string, parked: ParkedStream): void {
+    clearTimeout(parked.timer);
+    if (this.#parked.get(target) === parked) this.#parked.delete(target);
+    parked.stop();
+    parked.exchange.abandon();
+    parked.body.destroy();
+    this.options.copies?.close(target, parked.copy);
+  }
+
+  /** The player's request of a stream whose start was looked at a moment ago: it gets that same connection. */
+  async #takeOver(target: string, parked: ParkedStream, res: ServerResponse): Promise<void> {
+    clearTimeout(parked.timer);
+    this.#parked.delete(target);
+    parked.stop();
+    const { exchange, body, copy } = parked;
+    try {
+      exchange.handOver(res);
+      res.writeHead(parked.status, parked.out);
+      for (const chunk of parked.read) res.write(chunk);
+      if (parked.ended) return void res.end();
+      const tee = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          copy.add(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(body, tee, res);
+    } catch (error) {
+      exchange.abandon();
+      this.#handleError(res, exchange.failure ?? error, true);
+    } finally {
+      this.options.copies?.close(target, copy);
+    }
   }
 
   #handleError(res: ServerResponse, error: unknown, stream: boolean): void {

@@ -29,6 +29,7 @@ import { HostUpdates } from './updates';
 import { ConfinedFiles } from './files';
 import { errorKind, sendText } from './http-io';
 import { MediaHelper } from './media-helper';
+import { StreamCopies } from './stream-copies';
 import { registerHostMpv, relayStreamUrl } from './mpv';
 import { nativeRegistry } from './native';
 // Registers the external players' native method.
@@ -180,9 +181,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (notice) warn(notice);
   let port: number | undefined;
   let pictures: PictureServer | undefined;
+  // The start of each live stream relayed, which the media helper reads instead of opening the stream again.
+  const copies = new StreamCopies();
   const relay = new Relay({
     token,
     log: warn,
+    copies,
     ownPort: () => (port === undefined ? undefined : [port, ...(pictures ? [pictures.port] : [])]),
     maxAnswerBytes: options.maxAnswerBytes,
   });
@@ -203,6 +207,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const media = new MediaHelper({
     streamUrl: (target) => relayStreamUrl(`http://127.0.0.1:${port}`, playerKey, target),
     log: warn,
+    copies,
   });
   const removeMedia = media.register(nativeRegistry);
   const bootstrap: PageBootstrap = {

@@ -142,6 +142,18 @@ describe('the pipeline follows what the stream is', () => {
     expect(h.sniffs).toEqual(['http://panel/user/pass/101']);
   });
 
+  it('probes a live channel once its own connection brought the stream, a file at once', async () => {
+    const h = start();
+    h.player.open('http://panel/live/u/p/1.ts');
+    await flush();
+    expect(h.probes).toEqual([]);
+    loaded(h.player.video, 0);
+    loaded(h.player.video, 1);
+    expect(h.probes).toEqual(['http://panel/live/u/p/1.ts']);
+    h.player.open('http://panel/movie/u/p/1.mp4');
+    expect(h.probes).toEqual(['http://panel/live/u/p/1.ts', 'http://panel/movie/u/p/1.mp4']);
+  });
+
   it('trusts a named form until it fails, then plays what the stream really is', async () => {
     const h = start({ form: 'mpegts', container: 'mpegts', contentType: null });
     h.player.open('http://panel/movie/u/p/1.mp4');
@@ -186,10 +198,12 @@ describe('codecs the browser does not decode', () => {
   it('fails HEVC video with its codec named and leaves AAC streams as they are', async () => {
     const hevc = start();
     hevc.player.open('http://panel/live/u/p/1.ts');
+    loaded(hevc.player.video, 0);
     await hevc.answerProbe(probeOf({ video: { codec: 'hevc', profile: null, width: 3840, height: 2160 } }));
     expect(errorsOf(hevc.events)).toEqual(['Media unsupported video: hevc']);
     const plain = start();
     plain.player.open('http://panel/live/u/p/2.ts');
+    loaded(plain.player.video, 0);
     await plain.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
     expect(plain.pipelines).toHaveLength(1);
   });
@@ -201,8 +215,10 @@ describe('a stream met before', () => {
   it('starts converted at once when its audio needed it, without probing it again', async () => {
     const h = start(null, { remembering: true });
     h.player.open(ac3);
+    loaded(h.player.video, 0);
     await h.answerProbe(probeOf({ audio: [audio(0, 'ac3', 'eng')] }));
     h.player.open('http://panel/live/u/p/2.ts');
+    loaded(h.player.video, 0);
     await h.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
     const before = h.pipelines.length;
     h.player.open(ac3);
@@ -223,6 +239,7 @@ describe('a stream met before', () => {
     const h = start({ form: 'mpegts', container: 'mpegts', contentType: null }, { remembering: true });
     h.player.open(bare);
     await flush();
+    loaded(h.player.video, 0);
     await h.answerProbe(probeOf({ audio: [audio(0, 'aac')] }));
     h.player.open(bare);
     expect(h.sniffs).toEqual([bare]);
@@ -241,6 +258,7 @@ describe('a stream met before', () => {
 
     const hevc = 'http://panel/live/u/p/4.ts';
     h.player.open(hevc);
+    loaded(h.player.video, 0);
     await h.answerProbe(probeOf({ video: { codec: 'hevc', profile: null, width: 3840, height: 2160 } }));
     const pipelines = h.pipelines.length;
     h.player.open(hevc);

@@ -75,6 +75,11 @@ class PlaybackSession {
   /** What ffprobe found; null before it answers, and for HLS, which lists its own tracks. */
   #probe: StreamProbe | null = null;
   #probing = false;
+  /**
+   * The probe waits for the player's own connection to a live channel: the host reads it from the copy of that
+   * connection's first bytes, where a connection of its own could be refused by the panel or drop the player's.
+   */
+  #probeAfterOpen = false;
   /** A pipeline failure that waits for the probe: converting the stream may get over it. */
   #heldFailure: string | null = null;
   /** The stream comes through the media helper with this audio track as AAC. */
@@ -192,7 +197,8 @@ class PlaybackSession {
       return this.#fail(UNPLAYABLE_ADDRESS);
     }
     if (this.#inspector && kind !== 'hls' && this.#probe === null && !this.#probing && this.#remux === null) {
-      this.#startProbe(this.#inspector);
+      if (kind === 'mpegts') this.#probeAfterOpen = true;
+      else this.#startProbe(this.#inspector);
     }
     this.play();
   }
@@ -208,6 +214,7 @@ class PlaybackSession {
   }
 
   #startProbe(inspector: MediaInspector): void {
+    this.#probeAfterOpen = false;
     this.#probing = true;
     void inspector.probe(this.#url).then(
       (probe) => this.#applyProbe(probe),
@@ -268,6 +275,7 @@ class PlaybackSession {
 
   #pipelineFailed(text: string): void {
     if (!this.active) return;
+    if (this.#probeAfterOpen && this.#inspector) this.#startProbe(this.#inspector);
     if (this.#probing) {
       this.#heldFailure ??= text;
       return;
@@ -318,6 +326,7 @@ class PlaybackSession {
     // A late event of the replaced source finds the element already reset.
     if (this.video.readyState < HAVE_METADATA) return;
     this.#metadata = true;
+    if (this.#probeAfterOpen && this.#inspector) this.#startProbe(this.#inspector);
     if (this.#pendingSeekMs !== null) {
       this.video.currentTime = this.#pendingSeekMs / 1000;
       this.#pendingSeekMs = null;

@@ -94,9 +94,9 @@ describe('automatic quality', () => {
     await page.waitForFunction((id) => window.__playerHooks!.openLive(id), String(MEDIA_IDS.liveA));
     await page.getByTestId('player-focus').waitFor();
     await waitForMovingPicture(page, HD_FIXTURE.height);
-    // The player's own request, and the host's look at what the stream holds.
+    // The player's own request only: the host reads what the stream holds from it.
     const hdRequests = liveRequestsSince(before, MEDIA_IDS.liveA);
-    expect(hdRequests).toBeGreaterThanOrEqual(1);
+    expect(hdRequests).toBe(1);
     expect(liveRequestsSince(before, MEDIA_IDS.liveB)).toBe(0);
     // A picture that plays on keeps its quality.
     expect(await page.getByTestId('player-toast').count()).toBe(0);
@@ -118,7 +118,7 @@ describe('automatic quality', () => {
     await waitForMovingPicture(page, SD_FIXTURE.height);
     // The HD copy is not asked for again.
     expect(liveRequestsSince(before, MEDIA_IDS.liveA)).toBe(hdRequests);
-    expect(liveRequestsSince(before, MEDIA_IDS.liveB)).toBeGreaterThanOrEqual(1);
+    expect(liveRequestsSince(before, MEDIA_IDS.liveB)).toBe(1);
     // The toast goes away on its own.
     await page.getByTestId('player-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await page.close();

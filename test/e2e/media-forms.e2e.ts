@@ -245,3 +245,38 @@ describe('video this browser does not decode', () => {
     await closeAndCountHelpers(page);
   });
 });
+
+describe('an account that allows one connection per channel', () => {
+  it.each([
+    ['named ".ts"', () => media.streamUrl('live', MEDIA_IDS.liveB, 'ts')],
+    ['without an extension', () => media.streamUrl(null, MEDIA_IDS.liveB, '')],
+  ])(
+    'plays a channel opened for the first time %s and lists its audio, over one connection',
+    async (_name, url) => {
+      media.switches.oneConnection = true;
+      try {
+        const page = await playerPage();
+        const { pathname } = new URL(url());
+        const before = panel.requests.length;
+        const refused = media.live.refused;
+        await open(page, url());
+        await page.waitForFunction(
+          () => (window.__player!.state() as EngineView).tracks.audio.some((track) => track.id === 'p0'),
+          undefined,
+          { timeout: 20_000, polling: 100 },
+        );
+        expect((await state(page)).tracks.audio).toEqual(
+          expect.arrayContaining([expect.objectContaining({ id: 'p0', codec: 'aac' })]),
+        );
+        // It goes on playing once its tracks were found.
+        await waitForPosition(page, (await state(page)).position + 2 * SECOND);
+        expect(await errors(page)).toEqual([]);
+        expect(panel.requests.slice(before).filter((r) => r.path === pathname)).toHaveLength(1);
+        expect(media.live.refused).toBe(refused);
+        await closeAndCountHelpers(page);
+      } finally {
+        media.switches.oneConnection = false;
+      }
+    },
+  );
+});

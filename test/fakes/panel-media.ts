@@ -1,6 +1,7 @@
 // The fake panel's streams: the ffmpeg fixtures served under a panel's stream addresses
 // ("/live/<user>/<pass>/<id>.ts", "/live/.../<id>.m3u8", "/movie/.../<id>.mp4", "/series/..."), with switches
-// for a stall, a required user agent, and a count of live connections. Unknown ids answer 404.
+// for a stall, a required user agent, one connection per channel, and a count of live connections. Unknown ids
+// answer 404.
 
 import { createReadStream } from 'node:fs';
 import { open, readFile, stat } from 'node:fs/promises';
@@ -36,11 +37,14 @@ export interface PanelMediaSwitches {
   stalled: boolean;
   /** Stream requests with another user agent answer 403; null accepts any. */
   requiredUserAgent: string | null;
+  /** A live channel allows one connection at a time, as many accounts do: a second one answers 403. */
+  oneConnection: boolean;
 }
 
 export interface PanelMedia {
   switches: PanelMediaSwitches;
-  live: { opened: number; closed: number };
+  /** Live connections opened and closed, and requests refused for one already open. */
+  live: { opened: number; closed: number; refused: number };
   /**
    * The address of a stream id in the panel's form, e.g. `streamUrl('live', 101, 'ts')`; an empty extension
    * leaves it out, and kind null gives the short form "/<user>/<pass>/<id>".
@@ -145,8 +149,8 @@ export function installPanelMedia(
   fixtures: MediaFixtures,
 ): PanelMedia {
   const media: PanelMedia = {
-    switches: { stalled: false, requiredUserAgent: PANEL_USER_AGENT },
-    live: { opened: 0, closed: 0 },
+    switches: { stalled: false, requiredUserAgent: PANEL_USER_AGENT, oneConnection: false },
+    live: { opened: 0, closed: 0, refused: 0 },
     streamUrl: (kind, id, extension) =>
       `${panel.url}${kind ? `/${kind}` : ''}/${panel.username}/${panel.password}/${id}${extension ? `.${extension}` : ''}`,
   };
@@ -157,6 +161,7 @@ export function installPanelMedia(
     return true;
   };
 
+  const openLive = new Set<number>();
   const streams = async (ctx: FakeContext): Promise<void> => {
     if (userAgentRefused(ctx)) return;
     const match = STREAM_PATH.exec(ctx.path);
@@ -168,17 +173,26 @@ export function installPanelMedia(
     if (decoded(user) !== panel.username || decoded(pass) !== panel.password)
       return sendText(ctx.res, 401, 'Unauthorized');
     const id = Number(idText);
+    const live = (file: string, seconds: number): Promise<void> => {
+      if (media.switches.oneConnection && openLive.has(id)) {
+        media.live.refused++;
+        return Promise.resolve(sendText(ctx.res, 403, 'Connection limit reached'));
+      }
+      openLive.add(id);
+      ctx.res.once('close', () => openLive.delete(id));
+      return streamLiveFile(ctx.res, file, seconds, media);
+    };
     const liveIndex = [MEDIA_IDS.liveA, MEDIA_IDS.liveB].indexOf(id as 101 | 102);
     if (kind === 'live' && liveIndex >= 0 && (extension === 'ts' || extension === '')) {
       const channel = LIVE_CHANNELS[liveIndex]!;
-      return streamLiveFile(ctx.res, fixtures.liveFiles[channel.name]!, channel.seconds, media);
+      return live(fixtures.liveFiles[channel.name]!, channel.seconds);
     }
     const ac3 = id === MEDIA_IDS.liveAc3 || id === MEDIA_IDS.liveAc3B;
     const hls = id === MEDIA_IDS.hls || id === MEDIA_IDS.hlsB;
     if (kind === 'live' && ac3 && (extension === 'ts' || extension === ''))
-      return streamLiveFile(ctx.res, fixtures.liveAc3File, FORM_FIXTURE_SECONDS, media);
+      return live(fixtures.liveAc3File, FORM_FIXTURE_SECONDS);
     if (kind === 'live' && id === MEDIA_IDS.hevc && (extension === 'ts' || extension === ''))
-      return streamLiveFile(ctx.res, fixtures.hevcFile, 6, media);
+      return live(fixtures.hevcFile, 6);
     // Panels send HLS from another path than the one asked for; the playlist's own addresses are relative.
     if (kind === 'live' && hls && extension === 'm3u8') return REDIRECT(ctx, '/media/hls/master.m3u8');
     // Some send it from an address without the extension, under a type that says nothing.
