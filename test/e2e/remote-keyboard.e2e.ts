@@ -185,6 +185,29 @@ describe('text entry with the remote alone', () => {
   });
 });
 
+describe('the keyboard a field opens with', () => {
+  it('opens the Latin letters for the address, user name and password of an Xtream account in Arabic', async () => {
+    const page = await openApp();
+    await activate(page, '#tab-more');
+    await activate(page, '#more-sources');
+    await page.locator('[data-screen="SourcesScreen"]').waitFor();
+    await activate(page, '#source-kind-xtream');
+    await page.locator('#source-field-server').waitFor();
+    const layouts: Record<string, string | null> = {};
+    for (const field of ['name', 'server', 'username', 'password']) {
+      await activate(page, `#source-field-${field}`);
+      await waitForKeyboard(page);
+      layouts[field] = await page.getByTestId('on-screen-keyboard').getAttribute('data-layout');
+      await press(page, 'Escape');
+      await waitForKeyboard(page, 'detached');
+      await waitForFocus(page, `#source-field-${field}`);
+    }
+    // The list's own name is a sentence of the interface's language.
+    expect(layouts).toEqual({ name: 'ar', server: 'latin', username: 'latin', password: 'latin' });
+    await page.close();
+  });
+});
+
 const KEYS = '[data-testid="on-screen-keyboard"]';
 const focusedKey = (page: Page) =>
   page.evaluate(() => {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { activate, holdOk, press, waitForFocus } from './remote';
+import { activate, holdOk, moveFocusTo, press, waitForFocus } from './remote';
 import { panelSourceJson, seededDataDir } from './seeded-data';
 
 const CHANNELS = 5000;
@@ -118,6 +118,44 @@ describe('home with a remote', () => {
     await expect.poll(asked).toBeGreaterThan(before);
     await page.locator('[data-testid="home-scroll"]:not([data-refreshing])').waitFor();
     await waitForFocus(page, '#home-refresh');
+    await page.close();
+  });
+});
+
+describe('between the rows of a page with a remote', () => {
+  it('goes down from the television banner to the chips row before the rails', async () => {
+    const page = await openApp();
+    await page
+      .locator('[data-screen="HomeScreen"] [data-testid="weather-chip"]')
+      .waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-screen="HomeScreen"] [data-testid="content-rail"]')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await moveFocusTo(page, '#home-link-tv');
+    await press(page, 'ArrowDown');
+    await waitForFocus(page, '[data-screen="HomeScreen"] [data-testid="home-chips"]');
+    expect(await focusedItem(page)).toBeNull();
+    // And up again to the banner.
+    await press(page, 'ArrowUp');
+    await waitForFocus(page, '#home-link-tv');
+    await page.close();
+  });
+
+  it('goes up from the first channel, and from its heart, to the category chips before the search control', async () => {
+    const page = await openApp();
+    await openLive(page);
+    const chips = '[data-section-page="live"] [data-testid="browse-chips"]';
+    const heart = `${LIVE_LIST} [data-virtual-index="0"] [tabindex]:has(> [data-testid="channel-heart"])`;
+    await goToRow(page, 0);
+    await press(page, 'ArrowUp');
+    await waitForFocus(page, chips);
+    await press(page, 'ArrowDown');
+    await expect.poll(() => activeRow(page)).toBe(0);
+    // The heart lies at the row's end, straight under the search control.
+    await moveFocusTo(page, heart);
+    await press(page, 'ArrowUp');
+    await waitForFocus(page, chips);
     await page.close();
   });
 });

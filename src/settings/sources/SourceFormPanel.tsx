@@ -25,7 +25,7 @@ function FormField({
   page,
   leftToRight = false,
   obscured = false,
-  link = false,
+  keyboard,
 }: {
   field: SourceFormField;
   label: string;
@@ -33,8 +33,11 @@ function FormField({
   page: SourcesPage;
   leftToRight?: boolean;
   obscured?: boolean;
-  /** An address: the on-screen keyboard offers "http://" and the like. */
-  link?: boolean;
+  /**
+   * The on-screen keyboard's letters: the Latin ones for an account, and with "http://" and the like for an
+   * address; the interface's own without it.
+   */
+  keyboard?: 'link' | 'latin';
 }) {
   const [focused, setFocused] = useState(false);
   const accent = currentPalette().accent;
@@ -42,8 +45,9 @@ function FormField({
     <input
       id={`source-field-${field}`}
       data-field={field}
-      data-keyboard={link ? 'link' : undefined}
+      data-keyboard={keyboard}
       type={obscured ? 'password' : 'text'}
+      inputMode={keyboard === 'link' ? 'url' : undefined}
       aria-label={label}
       placeholder={label}
       value={value}
@@ -110,7 +114,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
             value={texts.link}
             page={page}
             leftToRight
-            link
+            keyboard="link"
           />
         )}
         {formKind === 'xtream' && (
@@ -121,7 +125,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
               value={texts.server}
               page={page}
               leftToRight
-              link
+              keyboard="link"
             />
             <FormField
               field="username"
@@ -129,6 +133,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
               value={texts.username}
               page={page}
               leftToRight
+              keyboard="latin"
             />
             <FormField
               field="password"
@@ -137,6 +142,7 @@ export function SourceFormPanel({ page, state }: { page: SourcesPage; state: Sou
               page={page}
               leftToRight
               obscured
+              keyboard="latin"
             />
           </>
         )}

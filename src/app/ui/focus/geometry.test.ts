@@ -48,6 +48,34 @@ describe('nearestInDirection', () => {
     expect(nearestInDirection('right', src, candidates)).toBe(1);
   });
 
+  it.each<[string, ArrowKey, Box, Box[], number]>([
+    // A banner across the page, a short row of chips under its far end, a row of cards under the chips.
+    [
+      'a banner to the chips under its end',
+      'down',
+      box(17, 108, 1245, 68),
+      [box(583, 295, 158, 271), box(1129, 189, 133, 48)],
+      1,
+    ],
+    // A small control at the start of a list row, the page's search control straight above it beyond the chips.
+    [
+      'a row end to the chips before the control above it',
+      'up',
+      box(5, 136, 55, 55),
+      [box(7, 7, 56, 56), box(857, 71, 127, 43)],
+      1,
+    ],
+    [
+      'a wide row to the chips before the control above its end',
+      'up',
+      box(60, 123, 1209, 81),
+      [box(7, 7, 56, 56), box(1196, 71, 68, 43)],
+      1,
+    ],
+  ])('goes to the next row first, from %s', (_, direction, src, candidates, to) => {
+    expect(nearestInDirection(direction, src, candidates)).toBe(to);
+  });
+
   it('reaches the short last row of a grid from a column it does not cover', () => {
     // The last row holds one cell under the first column; down from the third column still reaches it.
     const rows = [box(0, 0), box(120, 0), box(240, 0), box(0, 80)];

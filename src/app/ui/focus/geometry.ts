@@ -106,7 +106,18 @@ function gapAcross(direction: ArrowKey, src: Box, dest: Box): number {
     : Math.max(0, dest.left - src.right, src.left - dest.right);
 }
 
+/** `a` lies wholly between `src` and `b` along the arrow: it belongs to a nearer row than `b`. */
+function isWhollyNearer(direction: ArrowKey, src: Box, a: Box, b: Box): boolean {
+  return farEdgeAlong(direction, src, a) <= gapAlong(direction, src, b);
+}
+
 function isBetter(direction: ArrowKey, src: Box, a: Box, b: Box): boolean {
+  // Up and down go to the next row first, even when it lies off to the side (a short row of chips under a wide
+  // banner) and something further away stands straight ahead.
+  if (!horizontal(direction)) {
+    if (isWhollyNearer(direction, src, a, b)) return true;
+    if (isWhollyNearer(direction, src, b, a)) return false;
+  }
   if (beamBeats(direction, src, a, b)) return true;
   if (beamBeats(direction, src, b, a)) return false;
   if (!inBeam(direction, src, a) && !inBeam(direction, src, b)) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nearestInRow, sideStep } from './key-grid';
 import {
+  fieldKindOf,
   keyboardRows,
   latinExtraRows,
   latinExtraUpperRows,
@@ -115,6 +116,34 @@ describe('keyboard layouts', () => {
     // The language key reaches every letter layout from any field.
     expect(cycle).toEqual(expect.arrayContaining(['ar', 'fa', 'ckb', 'latin']));
     expect(new Set(cycle).size).toBe(cycle.length);
+  });
+});
+
+describe('the kind a field declares', () => {
+  const field = (attributes: Record<string, string>): HTMLInputElement => {
+    const input = document.createElement('input');
+    for (const [name, value] of Object.entries(attributes)) input.setAttribute(name, value);
+    return input;
+  };
+
+  it.each<[Record<string, string>, string]>([
+    [{}, 'text'],
+    [{ dir: 'rtl' }, 'text'],
+    [{ autocomplete: 'off' }, 'text'],
+    [{ 'data-keyboard': 'latin', dir: 'rtl' }, 'latin'],
+    [{ 'data-keyboard': 'text', type: 'password' }, 'text'],
+    [{ inputmode: 'numeric' }, 'digits'],
+    [{ type: 'tel' }, 'digits'],
+    [{ inputmode: 'url', dir: 'rtl' }, 'link'],
+    [{ type: 'url' }, 'link'],
+    [{ autocomplete: 'url' }, 'link'],
+    [{ inputmode: 'email' }, 'latin'],
+    [{ type: 'password', dir: 'rtl' }, 'latin'],
+    [{ autocomplete: 'username', dir: 'rtl' }, 'latin'],
+    [{ autocomplete: 'section-tv current-password' }, 'latin'],
+    [{ dir: 'ltr' }, 'latin'],
+  ])('reads %j as a %s field', (attributes, kind) => {
+    expect(fieldKindOf(field(attributes))).toBe(kind);
   });
 });
 
