@@ -21,6 +21,7 @@ import {
   typeOnKeyboard,
   waitForFocus,
   waitForKeyboard,
+  openShellPage,
 } from './remote';
 import { panelSourceJson, seededDataDir } from './seeded-data';
 
@@ -95,14 +96,7 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function openApp(): Promise<Page> {
-  const page = await app.openPage();
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.activeElement?.id === 'tab-home');
-  await expect.poll(() => page.getByTestId('app-root').getAttribute('data-load-live')).toBe('2');
-  return page;
-}
+const openApp = (): Promise<Page> => openShellPage(app, { liveLoaded: true });
 
 const routes = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const layout = (page: Page) => page.locator(KEYBOARD).getAttribute('data-layout');

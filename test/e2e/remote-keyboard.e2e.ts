@@ -15,6 +15,7 @@ import {
   typeOnKeyboard,
   waitForFocus,
   waitForKeyboard,
+  openShellPage,
 } from './remote';
 import { panelSourceJson, seededDataDir } from './seeded-data';
 
@@ -56,13 +57,7 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function openApp(): Promise<Page> {
-  const page = await app.openPage();
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.activeElement?.id === 'tab-home');
-  return page;
-}
+const openApp = (): Promise<Page> => openShellPage(app);
 
 const routes = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const SEARCH_FIELD = '[data-screen="SearchScreen"] [data-testid="search-field"]';

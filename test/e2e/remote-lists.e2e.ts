@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { startApp, type AppUnderTest } from './harness';
-import { activate, holdOk, moveFocusTo, press, waitForFocus } from './remote';
+import { activate, holdOk, moveFocusTo, press, waitForFocus, openShellPage } from './remote';
 import { panelSourceJson, seededDataDir } from './seeded-data';
 
 const CHANNELS = 5000;
@@ -50,13 +50,7 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function openApp(): Promise<Page> {
-  const page = await app.openPage();
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.activeElement?.id === 'tab-home');
-  return page;
-}
+const openApp = (): Promise<Page> => openShellPage(app);
 
 /** The list row (or grid row) that holds the focus, or null when the focus is elsewhere. */
 const activeRow = (page: Page) =>

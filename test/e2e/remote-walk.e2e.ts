@@ -9,7 +9,15 @@ import { startFakePanel, type FakePanel } from '../fakes/fake-panel';
 import { ensureMediaFixtures } from '../fakes/media/fixtures';
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
 import { startApp, type AppUnderTest } from './harness';
-import { activate, focusedDescription, moveFocusTo, press, waitForFocus, walkScreen } from './remote';
+import {
+  activate,
+  focusedDescription,
+  moveFocusTo,
+  press,
+  waitForFocus,
+  walkScreen,
+  openShellPage,
+} from './remote';
 import { panelSourceJson, seededDataDir } from './seeded-data';
 
 let server: FakeDeviceServer;
@@ -82,14 +90,7 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function openApp(): Promise<Page> {
-  const page = await app.openPage();
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => document.activeElement?.id === 'tab-home');
-  await expect.poll(() => page.getByTestId('app-root').getAttribute('data-load-live')).toBe('2');
-  return page;
-}
+const openApp = (): Promise<Page> => openShellPage(app, { liveLoaded: true });
 
 const routes = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length);
 const dialogs = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-focus-scope]').length);

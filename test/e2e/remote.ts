@@ -9,6 +9,26 @@ export async function press(page: Page, key: RemoteKey, times = 1): Promise<void
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
 
+/**
+ * Opens a page of `app` at 1280×720 and waits for the shell with the focus on the home tab; with `liveLoaded`, also
+ * for the live lists to be in.
+ */
+export async function openShellPage(
+  app: { openPage(): Promise<Page> },
+  options: { liveLoaded?: boolean } = {},
+): Promise<Page> {
+  const page = await app.openPage();
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.activeElement?.id === 'tab-home');
+  if (options.liveLoaded) {
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="app-root"]')?.getAttribute('data-load-live') === '2',
+    );
+  }
+  return page;
+}
+
 /** A short description of the focused element, for messages. */
 export function focusedDescription(page: Page): Promise<string> {
   return page.evaluate(() => {
