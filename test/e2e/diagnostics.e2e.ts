@@ -57,8 +57,15 @@ describe('diagnostics of a running box', () => {
     const machine = await machineHardware();
     await page.locator('#tab-more').focus();
     await page.keyboard.press('Enter');
-    await page.locator('#more-device-info').focus();
+    // The More page gives its first entry the focus once drawn: OK is pressed once the focus is on the entry.
+    await expect
+      .poll(async () => {
+        await page.locator('#more-device-info').focus();
+        return page.evaluate(() => document.activeElement?.id);
+      })
+      .toBe('more-device-info');
     await page.keyboard.press('Enter');
+    await page.locator('[data-screen="DeviceScreen"]').waitFor();
     const facts = page.getByTestId('diagnostics-fact');
     const system = `${machine.os_name} ${machine.os_version}`.trim();
     await expect.poll(() => facts.allTextContents(), { timeout: 20_000 }).toContain(system);
