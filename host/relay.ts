@@ -659,8 +659,9 @@ async function writePlaylist(
 }
 
 /**
- * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out, and is
- * on its way before the answer is cut off, so the page sees the answer pass its own limit and says so.
+ * Passes a decoded answer on until it grows past `cap`. The chunk that crosses the cap still goes out and the
+ * answer ends there, whole as far as the connection goes, so the page reads it past its own limit and says so:
+ * a connection cut off instead could reach the page before the last bytes and read as a broken connection.
  */
 async function passCapped(body: Readable, res: ServerResponse, cap: number): Promise<void> {
   let size = 0;
@@ -668,7 +669,7 @@ async function passCapped(body: Readable, res: ServerResponse, cap: number): Pro
     size += chunk.length;
     if (size > cap) {
       await new Promise<void>((resolve) => {
-        res.write(chunk, () => resolve());
+        res.end(chunk, () => resolve());
         res.once('close', resolve);
       });
       throw new RelayError('too-large', 'the answer is larger than the relay passes on');
