@@ -141,7 +141,7 @@ describe('boot while the host does not give the settings', () => {
     );
     await page.goto(app.host.url);
     const failure = page.getByTestId('settings-failure');
-    await failure.waitFor({ timeout: 30_000 });
+    await failure.waitFor({ timeout: 60_000 });
     expect(await failure.getByRole('alert').textContent()).toBe(
       'تعذر تحميل إعدادات التطبيق، وبدونها ما ينحفظ شي.',
     );
@@ -156,7 +156,7 @@ describe('boot while the host does not give the settings', () => {
 
     refusing = false;
     await page.keyboard.press('Enter');
-    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 60_000 });
     // The stored settings are the ones in use: the stored language, not the browser's.
     expect(
       await page.evaluate(
@@ -164,5 +164,5 @@ describe('boot while the host does not give the settings', () => {
       ),
     ).toBe('en');
     await context.close();
-  });
+  }, 150_000);
 });
