@@ -8,6 +8,7 @@ import { SUBRIP_CUES, TWO_LANGUAGE_TONES, ensureMediaFixtures } from '../fakes/m
 import { MEDIA_IDS, installPanelMedia, type PanelMedia } from '../fakes/panel-media';
 import type { LoggedEngineEvent } from '../../src/player/engines/testing/player-fixture';
 import { startApp, type AppUnderTest } from './harness';
+import { loudestFrequency } from './audio';
 
 const SECOND = 1_000_000;
 
@@ -69,31 +70,6 @@ const decodedAudioBytes = (page: Page) =>
       (document.querySelector('video') as HTMLVideoElement & { webkitAudioDecodedByteCount: number })
         .webkitAudioDecodedByteCount,
   );
-
-/** The loudest frequency of what the element plays, through an analyser (made once per page). */
-async function loudestFrequency(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const w = window as unknown as { __analyser?: AnalyserNode; __audio?: AudioContext };
-    if (!w.__analyser) {
-      const context = new AudioContext();
-      const source = context.createMediaElementSource(document.querySelector('video')!);
-      const analyser = context.createAnalyser();
-      analyser.fftSize = 4096;
-      source.connect(analyser);
-      analyser.connect(context.destination);
-      w.__analyser = analyser;
-      w.__audio = context;
-      await context.resume();
-    }
-    const analyser = w.__analyser;
-    const bins = new Float32Array(analyser.frequencyBinCount);
-    await new Promise((done) => setTimeout(done, 300));
-    analyser.getFloatFrequencyData(bins);
-    let best = 0;
-    for (let i = 1; i < bins.length; i++) if (bins[i]! > bins[best]!) best = i;
-    return (best * w.__audio!.sampleRate) / analyser.fftSize;
-  });
-}
 
 async function waitForTone(page: Page, frequency: number): Promise<void> {
   for (let i = 0; i < 40; i++) {

@@ -11,6 +11,7 @@ import { SUBRIP_CUES, TWO_LANGUAGE_TONES, ensureMediaFixtures } from '../fakes/m
 import { MEDIA_IDS, installPanelMedia } from '../fakes/panel-media';
 import { startApp, type AppUnderTest } from './harness';
 import { panelSourceJson, seededDataDir } from './seeded-data';
+import { loudestFrequency } from './audio';
 
 const text = (v: string): StoredValue => ({ t: 's', v });
 
@@ -94,34 +95,13 @@ async function openBarSheet(page: Page, button: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** The loudest frequency the player's element plays, measured by an analyser made once per page. */
-async function loudestFrequency(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const w = window as unknown as { __analyser?: AnalyserNode; __audio?: AudioContext };
-    if (!w.__analyser) {
-      const context = new AudioContext();
-      const video = document.querySelector<HTMLVideoElement>('[data-screen="PlayerPage"] video')!;
-      const analyser = context.createAnalyser();
-      analyser.fftSize = 4096;
-      context.createMediaElementSource(video).connect(analyser);
-      analyser.connect(context.destination);
-      w.__analyser = analyser;
-      w.__audio = context;
-      await context.resume();
-    }
-    const analyser = w.__analyser;
-    const bins = new Float32Array(analyser.frequencyBinCount);
-    await new Promise((done) => setTimeout(done, 300));
-    analyser.getFloatFrequencyData(bins);
-    let best = 0;
-    for (let i = 1; i < bins.length; i++) if (bins[i]! > bins[best]!) best = i;
-    return (best * w.__audio!.sampleRate) / analyser.fftSize;
-  });
-}
-
 const hears = async (page: Page, frequency: number) =>
   expect
-    .poll(async () => Math.abs((await loudestFrequency(page)) - frequency) < 60, { timeout: 20_000 })
+    .poll(
+      async () =>
+        Math.abs((await loudestFrequency(page, '[data-screen="PlayerPage"] video')) - frequency) < 60,
+      { timeout: 20_000 },
+    )
     .toBe(true);
 
 describe('track sheets with real media', () => {
