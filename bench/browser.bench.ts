@@ -20,6 +20,9 @@ const SIZES = { live: 50_000 * SCALE, movies: 150_000 * SCALE, series: 30_000 * 
 const PLAYLIST_ENTRIES = 200_000 * SCALE;
 const PLAY_SECONDS = SCALE < 1 ? 3 : 30;
 const HOLD_MS = 4000;
+// BENCH_PART=panel,first-screen,playlist (any of them) runs only those parts of the benchmark.
+const PARTS = process.env.BENCH_PART?.split(',').map((part) => part.trim()) ?? null;
+const wanted = (part: string) => PARTS === null || PARTS.includes(part);
 /** A remote's key repeat: about 30 presses a second while a key is held. */
 const REPEAT_MS = 33;
 
@@ -347,8 +350,10 @@ async function panelRun(panel: CataloguePanel, figures: Figures): Promise<void> 
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
 
-  // The first screen on a CPU four times slower, the catalogue cached from the run above.
+/** The first screen on a CPU four times slower, the catalogue cached by an earlier run when there was one. */
+async function firstScreenRun(panel: CataloguePanel, figures: Figures): Promise<void> {
   const fresh = seededDataDir({ source: { t: 's', v: JSON.stringify(panelSourceJson(panel)) } });
   const slow = await openApp(fresh, { cpuSlowdown: 4 });
   try {
@@ -448,8 +453,9 @@ export const browserBench: Bench = {
     servePicturesFromPanel(panel);
     const figures: Figures = {};
     try {
-      await panelRun(panel, figures);
-      await playlistRun(panel, figures);
+      if (wanted('panel')) await panelRun(panel, figures);
+      if (wanted('first-screen')) await firstScreenRun(panel, figures);
+      if (wanted('playlist')) await playlistRun(panel, figures);
     } finally {
       await panel.close();
     }
