@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { makeItem, type ContentItem } from '../../sources/records';
 import type { PlayerRoute } from '../../screens/player/player-route';
@@ -7,6 +7,7 @@ import { isFirstRoute, PageNavigator } from './navigator';
 import { contentPageFor, openContent, type OpenerServices } from './open-content';
 import { historyOf } from '../../screens/library/history';
 import { catalogueState, channel as partChannel, movie } from '../../sources/visible/testing';
+import { visibleItems } from '../../sources/visible';
 
 const channel = (id: string, streamUrl: string | null = `http://tv/${id}.ts`): ContentItem =>
   makeItem({ id, name: `Channel ${id}`, kind: 'live', categoryId: 'news', streamUrl });
@@ -97,8 +98,10 @@ describe('openContent', () => {
     const navigator = new PageNavigator();
     const state = stateWith();
     const log: string[] = [];
+    const resolveItem = (_state: unknown, item: ContentItem) => ({ ...item, name: `${item.name} (current)` });
     const services: OpenerServices = {
-      resolveItem: (_state, item) => ({ ...item, name: `${item.name} (current)` }),
+      resolveItem,
+      resolveItems: (_state, items) => items.map((item) => resolveItem(_state, item)),
       addToHistory: (_state, item) =>
         log.push(`history ${item.name} with ${navigator.routes().length} routes`),
     };
@@ -156,6 +159,38 @@ describe('openContent with the app wiring', () => {
     expect(page.props.route.channels.map((c) => c.name)).toEqual(['My news', 'Other']);
     expect(page.props.route.channels[0]!.streamUrl).toBe(`http://now.test/${A}1.ts`);
     expect(historyOf(state, 'live')[0]).toMatchObject({ name: 'My news' });
+  });
+
+  it('opens a channel of the lists without refreshing each channel, and still refreshes a stored list', () => {
+    const loaded = Array.from({ length: 200 }, (_, i) => partChannel(`${A}${i}`, `${A}news`, `Raw ${i}`));
+    const state = catalogueState({
+      parts: ['Home'],
+      settings: names('live', `${A}live:7`, 'My news'),
+      items: { live: loaded },
+    });
+    const refresh = vi.spyOn(state.currentSource!, 'refreshItem');
+    const navigator = new PageNavigator();
+    const shown = visibleItems(state, 'live');
+    void openContent({ navigator, state }, shown[7]!, shown);
+    const page = navigator.routes()[1]!.build() as ReactElement<{ route: PlayerRoute }>;
+    // Only the chosen channel itself is resolved; the list plays the source's own items.
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(page.props.route.channels).toHaveLength(200);
+    expect(page.props.route.channels.every((c, i) => c === shown[i])).toBe(true);
+    expect(page.props.route.channels[7]!.name).toBe('My news');
+    expect(page.props.route.startIndex).toBe(7);
+
+    // Stored favourites are copies that may hold an old address: each is refreshed.
+    refresh.mockClear();
+    const favorites = [partChannel(`${A}7`, `${A}news`, 'Raw 7'), partChannel(`${A}9`, `${A}news`, 'Raw 9')];
+    void openContent({ navigator, state }, favorites[1]!, favorites);
+    const stored = navigator.routes()[2]!.build() as ReactElement<{ route: PlayerRoute }>;
+    expect(refresh).toHaveBeenCalledTimes(3);
+    expect(stored.props.route.channels.map((c) => [c.name, c.streamUrl])).toEqual([
+      ['My news', `http://now.test/${A}7.ts`],
+      ['Raw 9', `http://now.test/${A}9.ts`],
+    ]);
+    expect(stored.props.route.startIndex).toBe(1);
   });
 
   it('opens the details page of a renamed movie under its custom name', () => {

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { plainItemKey, type ContentItem } from '../../sources/records';
 import { addToHistory } from '../../screens/library/history';
-import { resolveItem } from '../../sources/visible';
+import { resolveItem, resolveItems } from '../../sources/visible';
 import { MovieDetailsScreen } from '../../screens/details/MovieDetailsScreen';
 import { SeriesDetailsScreen } from '../../screens/details/SeriesDetailsScreen';
 import { PlayerPage } from '../../screens/player/PlayerPage';
@@ -14,12 +14,14 @@ import { pushPage } from './push-page';
 export interface OpenerServices {
   /** The open source's current version of an item, with its custom name. */
   resolveItem(state: AppState, item: ContentItem): ContentItem;
+  /** `resolveItem` for a whole list, leaving the items that are already current as they are. */
+  resolveItems(state: AppState, items: readonly ContentItem[]): readonly ContentItem[];
   addToHistory(state: AppState, item: ContentItem): void;
 }
 
 // The open source's own copy of the item (its address on the current server) with the user's custom name, so
 // the player, the details page and the history all show the name the lists show.
-const appOpenerServices: OpenerServices = { resolveItem, addToHistory };
+const appOpenerServices: OpenerServices = { resolveItem, resolveItems, addToHistory };
 
 export type ContentPage =
   | { readonly page: 'player'; readonly route: PlayerRoute }
@@ -86,7 +88,7 @@ export function openContent(
 ): Promise<unknown> {
   const { state } = context;
   const resolved = services.resolveItem(state, item);
-  const resolvedChannels = channels ? channels.map((channel) => services.resolveItem(state, channel)) : null;
+  const resolvedChannels = channels ? services.resolveItems(state, channels) : null;
   try {
     services.addToHistory(state, resolved);
   } catch {

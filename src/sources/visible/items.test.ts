@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../app/state/app-state';
 import type { PlainSetting } from '../../app/state/testing';
 import { addToHistory } from '../../screens/library/history';
@@ -6,7 +6,7 @@ import { toggleFavorite } from '../../screens/library/favorites';
 import { saveResumePosition } from '../../screens/library/resume';
 import { itemKey } from '../selection';
 import { categoryItems } from './categories';
-import { applyItemName, itemsOfKind, playlistFilter, resolveItem, visibleItems } from './items';
+import { applyItemName, itemsOfKind, playlistFilter, resolveItem, resolveItems, visibleItems } from './items';
 import { catalogueState, channel, ids, movie, panelConfigSetting } from './testing';
 
 // Part A (prefix aaaaaaaa): categories news, kids; part B (prefix bbbbbbbb): category news.
@@ -274,5 +274,38 @@ describe('resolveItem', () => {
     const state = twoParts({ 'names:item:multi:live': JSON.stringify({ 'live:cccccccc|9': 'Renamed' }) });
     expect(resolveItem(state, stored)).toMatchObject({ name: 'Renamed', streamUrl: stored.streamUrl });
     expect(resolveItem(catalogueState(), stored)).toBe(stored);
+  });
+});
+
+describe('resolveItems', () => {
+  it('keeps the items of the current lists and resolves every other one', () => {
+    const state = twoParts({ 'names:item:multi:live': JSON.stringify({ [`${A}live:2`]: 'Kids One' }) });
+    const refresh = vi.spyOn(state.currentSource!, 'refreshItem');
+    const shown = itemsOfKind(state, 'live');
+    const storedCopy = { ...live[3]! };
+    const rawRenamed = live[1]!;
+    const resolved = resolveItems(state, [shown[0]!, shown[1]!, storedCopy, rawRenamed]);
+    // The lists' own items, the renamed copy included, are the same objects and are not refreshed.
+    expect(resolved[0]).toBe(shown[0]);
+    expect(resolved[1]).toBe(shown[1]);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    // A stored copy gets its current address; the raw item of a renamed channel gets its custom name.
+    expect(resolved[2]).toMatchObject({ name: 'Beta', streamUrl: `http://now.test/${B}1.ts` });
+    expect(resolved[3]).toMatchObject({ name: 'Kids One', streamUrl: `http://now.test/${A}2.ts` });
+  });
+
+  it('resolves an item of the lists again once the names or the lists changed', () => {
+    const state = twoParts({ 'names:item:multi:live': JSON.stringify({ [`${A}live:2`]: 'Kids One' }) });
+    const before = itemsOfKind(state, 'live')[1]!;
+    void state.settings.setString('names:item:multi:live', JSON.stringify({ [`${A}live:2`]: 'Kids Two' }));
+    expect(resolveItems(state, [before])[0]!.name).toBe('Kids Two');
+
+    const kept = itemsOfKind(state, 'live')[0]!;
+    expect(resolveItems(state, [kept])[0]).toBe(kept);
+    state.itemsByKind = new Map(state.itemsByKind).set(
+      'live',
+      live.map((item) => ({ ...item })),
+    );
+    expect(resolveItems(state, [kept])[0]!.streamUrl).toBe(`http://now.test/${A}1.ts`);
   });
 });

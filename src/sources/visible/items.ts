@@ -58,6 +58,39 @@ export function resolveItem(state: AppState, item: ContentItem): ContentItem {
   return applyItemName(state, current);
 }
 
+const currentItemSets = new WeakMap<readonly ContentItem[], ReadonlySet<ContentItem>>();
+
+/**
+ * The items the kind's lists are made of: the open source's own, with their custom names. Made once per list,
+ * which is a new object whenever the source, its lists or the custom names change.
+ */
+function currentItemsOfKind(state: AppState, kind: ContentKind): ReadonlySet<ContentItem> {
+  const list = itemsOfKind(state, kind);
+  let items = currentItemSets.get(list);
+  if (items === undefined) {
+    items = new Set(list);
+    currentItemSets.set(list, items);
+  }
+  return items;
+}
+
+/**
+ * `resolveItem` for every item of a list. An item the open source's lists hold is already current, address
+ * and custom name, and stands as it is; any other (a stored favourite, history or resume entry, or an item
+ * renamed since) is resolved. A whole channel list opens without rebuilding each of its items.
+ */
+export function resolveItems(state: AppState, items: readonly ContentItem[]): ContentItem[] {
+  const current = new Map<ContentKind, ReadonlySet<ContentItem>>();
+  return items.map((item) => {
+    let own = current.get(item.kind);
+    if (own === undefined) {
+      own = currentItemsOfKind(state, item.kind);
+      current.set(item.kind, own);
+    }
+    return own.has(item) ? item : resolveItem(state, item);
+  });
+}
+
 /** The open part the user limited the kind's lists to ("plfilter:" + kind); null when none or not open. */
 export function playlistFilter(state: AppState, kind: ContentKind): string | null {
   const name = state.settings.getString(`plfilter:${kind}`);
