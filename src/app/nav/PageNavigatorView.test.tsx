@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { PageNavigator } from './navigator';
 import { PageNavigatorView } from './PageNavigatorView';
+import { useAppRevision } from '../state/hooks';
+import { stateWith } from '../state/testing';
 
 describe('pages under the top one', () => {
   it('are not drawn again while covered, and are once they are on top again', () => {
@@ -35,5 +37,53 @@ describe('pages under the top one', () => {
     expect(draws.first).toBe(before.first);
     act(() => void navigator.pop());
     expect(view.getByTestId('first').textContent).toBe('three');
+  });
+});
+
+describe('views that follow the state in a page under the top one', () => {
+  function setUp() {
+    const navigator = new PageNavigator();
+    const state = stateWith();
+    const draws = { list: 0, row: 0 };
+    function Row() {
+      draws.row++;
+      return <span>row</span>;
+    }
+    function List() {
+      const revision = useAppRevision(state);
+      draws.list++;
+      return (
+        <p data-testid="list" data-revision={revision}>
+          <Row />
+        </p>
+      );
+    }
+    const view = render(<PageNavigatorView navigator={navigator} firstPage={<List />} />);
+    const shownRevision = () => view.getByTestId('list').dataset.revision;
+    return { navigator, state, draws, shownRevision };
+  }
+
+  it('are not drawn when covered, even by a change made just before, and are drawn again only for a change', () => {
+    const { navigator, state, draws, shownRevision } = setUp();
+    const before = { ...draws };
+    // Opening an item writes the history, which notifies, and pushes its page in the same turn.
+    act(() => {
+      state.notifyChanged();
+      void navigator.push(() => <p>player</p>);
+    });
+    expect(draws.row).toBe(before.row);
+    act(() => state.notifyChanged());
+    expect(draws.row).toBe(before.row);
+    act(() => void navigator.pop());
+    expect(shownRevision()).toBe(String(state.revision));
+    expect(draws.row).toBe(before.row + 1);
+
+    // Covered and shown again without any change: nothing is drawn.
+    const shown = { ...draws };
+    act(() => void navigator.push(() => <p>details</p>));
+    act(() => void navigator.pop());
+    expect(draws).toEqual(shown);
+    act(() => state.notifyChanged());
+    expect(draws.row).toBe(shown.row + 1);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { FaultBoundary, focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
 import type { PageNavigator, PageRoute } from './navigator';
-import { RouteFrameContext, useRouteFrame } from './page-context';
+import { RouteFrameContext, routeFrame, useRouteFrame } from './page-context';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -33,9 +33,9 @@ function RouteLayer({
   manager: FocusManager;
   children: ReactNode;
 }) {
-  // The same frame while nothing in it changed, so that the pages under the top one are not drawn again
-  // through it.
-  const frame = useMemo(() => ({ navigator, route, isTop }), [navigator, route, isTop]);
+  // One frame for the route's whole life, so that covering a page or showing it again draws none of its views
+  // through it; the views that follow the state ask the navigator whether the page shows.
+  const frame = useMemo(() => routeFrame(navigator, route), [navigator, route]);
   const layer = useRef<HTMLDivElement>(null);
   // A page whose code was still loading when it came on top has no control to take the focus then: the focus
   // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.
@@ -157,6 +157,5 @@ export function PageNavigatorView({
 /** Back handling of a page that runs only while the page is the one on top. */
 export function usePageBackHandler(handler: () => boolean): void {
   const frame = useRouteFrame();
-  const isTop = frame?.isTop ?? true;
-  useBackHandler(() => isTop && handler());
+  useBackHandler(() => (frame?.isTop ?? true) && handler());
 }

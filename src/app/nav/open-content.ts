@@ -1,6 +1,6 @@
 // Every list opens an item the same way: it goes into the history first, then the page of its kind is pushed.
 import { createElement, type ReactNode } from 'react';
-import { plainItemKey, type ContentItem } from '../../sources/records';
+import type { ContentItem } from '../../sources/records';
 import { addToHistory } from '../../screens/library/history';
 import { resolveItem, resolveItems } from '../../sources/visible';
 import { MovieDetailsScreen } from '../../screens/details/MovieDetailsScreen';
@@ -50,8 +50,8 @@ export function contentPageFor(item: ContentItem, channels: readonly ContentItem
       return { page: 'movie', item };
     case 'live': {
       const playable = (channels ?? [item]).filter((channel) => Boolean(channel.streamUrl));
-      const key = plainItemKey(item);
-      const index = playable.findIndex((channel) => plainItemKey(channel) === key);
+      // The same as comparing plain item keys, without making a key for every channel of a long list.
+      const index = playable.findIndex((channel) => channel.id === item.id && channel.kind === item.kind);
       return {
         page: 'player',
         route: {

@@ -13,8 +13,24 @@ export interface PageContext {
 export interface RouteFrame {
   readonly navigator: PageNavigator;
   readonly route: PageRoute | null;
-  /** The route is the one on top, the one the user sees. */
+  /**
+   * The route is the one on top, the one the user sees. A navigator's frame reads it from the navigator each
+   * time, so the frame stays the same object when its page is covered or shown again: the views under it are
+   * not drawn again for that alone.
+   */
   readonly isTop: boolean;
+}
+
+/** The frame of a route of `navigator`, on top while it is the navigator's last route. */
+export function routeFrame(navigator: PageNavigator, route: PageRoute): RouteFrame {
+  return {
+    navigator,
+    route,
+    get isTop() {
+      const routes = navigator.routes();
+      return routes[routes.length - 1] === route;
+    },
+  };
 }
 
 export const RouteFrameContext = createContext<RouteFrame | null>(null);

@@ -1,7 +1,7 @@
 // React bindings of the application state: a component that uses them renders again on every change, except
 // while the page it is drawn in lies under another one (the player over the home tab, for instance): such a page
-// keeps what it showed and renders once more when it is on top again.
-import { useCallback, useSyncExternalStore } from 'react';
+// keeps what it showed and renders again once it is on top, when the state changed meanwhile.
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useRouteFrame } from '../nav/page-context';
 import type { AppState } from './app-state';
 import { appState } from './instance';
@@ -12,20 +12,35 @@ function useNotifier<T>(notifier: ChangeNotifier, snapshot: () => T): T {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-const NO_SUBSCRIPTION = () => () => undefined;
-const COVERED = -1;
-
-/** The state's revision (-1 while the page is covered); the component renders again whenever the state notifies while its page shows. */
+/**
+ * The state's revision; the component renders again whenever the state notifies while its page shows. While the
+ * page is covered it reads the revision it last drew with, so that neither covering the page nor a change under
+ * the cover draws it again; once the page is on top again it draws with the current revision if that moved.
+ */
 export function useAppRevision(state: AppState = appState()): number {
   const frame = useRouteFrame();
-  const shown = frame === null || frame.isTop;
+  const drawn = useRef<number | null>(null);
   const subscribe = useCallback(
-    (onChange: () => void) => (shown ? state.subscribe(onChange) : NO_SUBSCRIPTION()),
-    [state, shown],
+    (onChange: () => void) => {
+      const stopState = state.subscribe(() => {
+        if (frame === null || frame.isTop) onChange();
+      });
+      // Showing the page again is a change to draw; covering it is not, since it then reads what it drew.
+      const stopFrame = frame?.navigator.subscribe(onChange);
+      return () => {
+        stopState();
+        stopFrame?.();
+      };
+    },
+    [state, frame],
   );
-  // A covered page reads one fixed value, so that nothing it holds asks for a new render.
-  const snapshot = () => (shown ? state.revision : COVERED);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const snapshot = () =>
+    frame === null || frame.isTop || drawn.current === null ? state.revision : drawn.current;
+  const revision = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    drawn.current = revision;
+  });
+  return revision;
 }
 
 /** The process-wide state, observed. */
