@@ -1,6 +1,11 @@
 import mpegts from 'mpegts.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AbortableTsLoader, MAX_GATHERED_BYTES, START_UNGATHERED_MS } from './live-ts-loader';
+import {
+  AbortableTsLoader,
+  MAX_GATHERED_BYTES,
+  MAX_SLICE_BYTES,
+  START_UNGATHERED_MS,
+} from './live-ts-loader';
 
 const seekHandler: mpegts.SeekHandler = {
   getConfig: (url) => ({ url, headers: {} }),
@@ -34,6 +39,11 @@ function stalledFetch(status: number, chunks: Uint8Array[]) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets the pending promise steps run, and no timer. */
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -137,13 +147,69 @@ describe('AbortableTsLoader', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(arrived[2]).toEqual([70, 30, 100]);
 
-    // A large piece does not wait; the end of the answer hands on what is left.
-    await step(new Uint8Array(MAX_GATHERED_BYTES));
-    expect(arrived[3]).toEqual([MAX_GATHERED_BYTES, 100, 100 + MAX_GATHERED_BYTES]);
+    // A large piece does not wait (it goes on in slices); the end of the answer hands on what is left.
+    await step(new Uint8Array(MAX_GATHERED_BYTES), 10);
+    const slices = arrived.slice(3);
+    expect(slices.reduce((sum, [bytes]) => sum + bytes, 0)).toBe(MAX_GATHERED_BYTES);
+    expect(slices.at(-1)![2]).toBe(100 + MAX_GATHERED_BYTES);
     await step(new Uint8Array(5));
     await step(null);
-    expect(arrived[4]).toEqual([5, 100 + MAX_GATHERED_BYTES, 105 + MAX_GATHERED_BYTES]);
+    expect(arrived.at(-1)).toEqual([5, 100 + MAX_GATHERED_BYTES, 105 + MAX_GATHERED_BYTES]);
     expect(onComplete).toHaveBeenCalledWith(0, 104 + MAX_GATHERED_BYTES);
+  });
+
+  it('hands a large piece on in slices, one task each, before what came after it, and completes after the last', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const push = pushedFetch();
+    const loader = new AbortableTsLoader(seekHandler);
+    const arrived: [number, number, number | undefined][] = [];
+    const bytes: number[] = [];
+    loader.onDataArrival = (chunk, start, received) => {
+      arrived.push([chunk.byteLength, start, received]);
+      bytes.push(...new Uint8Array(chunk));
+    };
+    const onComplete = vi.fn();
+    loader.onComplete = onComplete;
+    loader.open({ url: 'http://host/live/1.ts' } as mpegts.MediaSegment, { from: 0, to: -1 });
+    const S = MAX_SLICE_BYTES;
+    const burst = Uint8Array.from({ length: 2.5 * S }, (_, i) => (i * 7) % 251);
+    push(burst);
+    await microtasks();
+    // Within the task the burst arrived in, only its first slice reaches the demuxer.
+    expect(arrived).toEqual([[S, 0, S]]);
+    push(Uint8Array.from([1, 2, 3]));
+    push(null);
+    await microtasks();
+    expect(arrived).toHaveLength(1);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(10);
+    expect(arrived).toEqual([
+      [S, 0, S],
+      [S, S, 2 * S],
+      [S / 2, 2 * S, 2.5 * S],
+      [3, 2.5 * S, 2.5 * S + 3],
+    ]);
+    expect(bytes).toEqual([...burst, 1, 2, 3]);
+    expect(onComplete).toHaveBeenCalledWith(0, 2.5 * S + 2);
+  });
+
+  it('hands on no slice left waiting once the player stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const push = pushedFetch();
+    const loader = new AbortableTsLoader(seekHandler);
+    const arrived: number[] = [];
+    loader.onDataArrival = (chunk) => arrived.push(chunk.byteLength);
+    const onComplete = vi.fn();
+    loader.onComplete = onComplete;
+    loader.open({ url: 'http://host/live/1.ts' } as mpegts.MediaSegment, { from: 0, to: -1 });
+    push(new Uint8Array(3 * MAX_SLICE_BYTES));
+    push(null);
+    await microtasks();
+    loader.abort();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(arrived).toEqual([MAX_SLICE_BYTES]);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
   it('drops what it gathered when the player stops it', async () => {

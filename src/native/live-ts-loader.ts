@@ -6,7 +6,9 @@
 // It also stands in for the library's stash buffer, which holds the first few hundred kilobytes back before the
 // demuxer sees any (most of a second of a channel): while a stream starts, every chunk goes on as it comes, so
 // the first picture waits for nothing but its own bytes; after that, chunks are gathered for a moment and handed
-// on together, which spares the demuxer and the media buffer many tiny appends.
+// on together, which spares the demuxer and the media buffer many tiny appends. A large piece (the burst a
+// server sends at the start, a full gathering) goes on in slices, one task each, so that demuxing it never holds
+// the page's thread for long.
 
 import mpegts from 'mpegts.js';
 
@@ -20,6 +22,9 @@ const ERRORS = mpegts.LoaderErrors;
 export const START_UNGATHERED_MS = 2000;
 /** The most gathered before it is handed on, whatever the time. */
 export const MAX_GATHERED_BYTES = 512 * 1024;
+
+/** The most handed to the demuxer in one task; a larger piece goes on in slices of this size. */
+export const MAX_SLICE_BYTES = 64 * 1024;
 
 /** The loader's part of the library's configuration. */
 export interface GatherConfig {
@@ -78,6 +83,8 @@ export class AbortableTsLoader extends mpegts.BaseLoader {
         gathered.add(value);
       }
       gathered.flush();
+      await gathered.drained();
+      if (signal.aborted) return;
       const received = gathered.received;
       if (Number.isFinite(length) && received < length) {
         this._status = STATUS.kError;
@@ -111,12 +118,19 @@ export class AbortableTsLoader extends mpegts.BaseLoader {
   }
 }
 
-/** The chunks of one answer on their way to the demuxer: at once while it starts, gathered after that. */
+/**
+ * The chunks of one answer on their way to the demuxer: at once while it starts, gathered after that, and in
+ * slices of at most `MAX_SLICE_BYTES`, each after the one before in a task of its own.
+ */
 class Gathered {
   #firstAt: number | null = null;
   #pending: Uint8Array[] = [];
   #pendingBytes = 0;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** Slices waiting for their task, in order; the first one's task is set while there are any. */
+  #slices: ArrayBuffer[] = [];
+  #sliceTimer: ReturnType<typeof setTimeout> | null = null;
+  #onDrained: (() => void)[] = [];
   /** Bytes handed on so far. */
   received = 0;
 
@@ -147,14 +161,46 @@ class Gathered {
     }
     this.#pending = [];
     this.#pendingBytes = 0;
-    this.received += chunk.byteLength;
-    this.deliver(chunk.buffer, this.received);
+    const waiting = this.#slices.length > 0;
+    if (chunk.byteLength <= MAX_SLICE_BYTES) {
+      this.#slices.push(chunk.buffer);
+    } else {
+      for (let start = 0; start < chunk.byteLength; start += MAX_SLICE_BYTES)
+        this.#slices.push(chunk.buffer.slice(start, start + MAX_SLICE_BYTES));
+    }
+    // Behind slices still waiting, the new ones wait their turn; else the first goes on now.
+    if (!waiting) this.#handOnSlice();
+  }
+
+  #handOnSlice(): void {
+    this.#sliceTimer = null;
+    const slice = this.#slices.shift();
+    if (slice !== undefined) {
+      this.received += slice.byteLength;
+      this.deliver(slice, this.received);
+    }
+    if (this.#slices.length > 0) this.#sliceTimer = setTimeout(() => this.#handOnSlice(), 0);
+    else this.#drain();
+  }
+
+  /** Completes once every slice has been handed on (at once when none waits), or when dropped. */
+  drained(): Promise<void> {
+    if (this.#slices.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#onDrained.push(resolve));
+  }
+
+  #drain(): void {
+    for (const resolve of this.#onDrained.splice(0)) resolve();
   }
 
   drop(): void {
     if (this.#timer !== null) clearTimeout(this.#timer);
+    if (this.#sliceTimer !== null) clearTimeout(this.#sliceTimer);
     this.#timer = null;
+    this.#sliceTimer = null;
     this.#pending = [];
     this.#pendingBytes = 0;
+    this.#slices = [];
+    this.#drain();
   }
 }
