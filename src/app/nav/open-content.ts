@@ -28,6 +28,12 @@ export type ContentPage =
   | { readonly page: 'movie'; readonly item: ContentItem }
   | { readonly page: 'series'; readonly item: ContentItem };
 
+/** The channels that have an address; the list itself when all of them have one. */
+function onlyPlayable(channels: readonly ContentItem[]): readonly ContentItem[] {
+  const playable = (channel: ContentItem): boolean => Boolean(channel.streamUrl);
+  return channels.every(playable) ? channels : channels.filter(playable);
+}
+
 /**
  * The page for an item already resolved. Live channels play in the list they were chosen from, reduced to the
  * channels that can play; the start index counts only those, and falls back to 0 when the item is not among them.
@@ -49,7 +55,7 @@ export function contentPageFor(item: ContentItem, channels: readonly ContentItem
     case 'movie':
       return { page: 'movie', item };
     case 'live': {
-      const playable = (channels ?? [item]).filter((channel) => Boolean(channel.streamUrl));
+      const playable = onlyPlayable(channels ?? [item]);
       // The same as comparing plain item keys, without making a key for every channel of a long list.
       const index = playable.findIndex((channel) => channel.id === item.id && channel.kind === item.kind);
       return {

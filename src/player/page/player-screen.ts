@@ -144,7 +144,12 @@ export class PlayerScreen extends ChangeNotifier {
 
   /** The channels that zapping goes through: those of the route that have an address. */
   get liveChannels(): readonly ContentItem[] {
-    this.#liveChannels ??= this.route.channels.filter((channel) => Boolean(channel.streamUrl));
+    if (this.#liveChannels === null) {
+      const channels = this.route.channels;
+      const playable = (channel: ContentItem): boolean => Boolean(channel.streamUrl);
+      // A list of playable channels only (as the opener gives) is taken as it is, not copied.
+      this.#liveChannels = channels.every(playable) ? channels : channels.filter(playable);
+    }
     return this.#liveChannels;
   }
 

@@ -292,6 +292,8 @@ describe('resolveItems', () => {
     // A stored copy gets its current address; the raw item of a renamed channel gets its custom name.
     expect(resolved[2]).toMatchObject({ name: 'Beta', streamUrl: `http://now.test/${B}1.ts` });
     expect(resolved[3]).toMatchObject({ name: 'Kids One', streamUrl: `http://now.test/${A}2.ts` });
+    // A list of current items only is given back as it is.
+    expect(resolveItems(state, shown)).toBe(shown);
   });
 
   it('resolves an item of the lists again once the names or the lists changed', () => {

@@ -79,16 +79,22 @@ function currentItemsOfKind(state: AppState, kind: ContentKind): ReadonlySet<Con
  * and custom name, and stands as it is; any other (a stored favourite, history or resume entry, or an item
  * renamed since) is resolved. A whole channel list opens without rebuilding each of its items.
  */
-export function resolveItems(state: AppState, items: readonly ContentItem[]): ContentItem[] {
+export function resolveItems(state: AppState, items: readonly ContentItem[]): readonly ContentItem[] {
   const current = new Map<ContentKind, ReadonlySet<ContentItem>>();
-  return items.map((item) => {
+  // The list itself while every item stands, so a list of current items is not copied either.
+  let resolved: ContentItem[] | null = null;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
     let own = current.get(item.kind);
     if (own === undefined) {
       own = currentItemsOfKind(state, item.kind);
       current.set(item.kind, own);
     }
-    return own.has(item) ? item : resolveItem(state, item);
-  });
+    const next = own.has(item) ? item : resolveItem(state, item);
+    if (resolved === null && next !== item) resolved = items.slice(0, i);
+    resolved?.push(next);
+  }
+  return resolved ?? items;
 }
 
 /** The open part the user limited the kind's lists to ("plfilter:" + kind); null when none or not open. */
