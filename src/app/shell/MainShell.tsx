@@ -1,5 +1,5 @@
 import { FitLabel } from '../ui/views/FitLabel';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowseScreen } from '../../screens/browse/BrowseScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { MoreMenu } from '../../screens/more/MoreMenu';
@@ -7,7 +7,8 @@ import { SportsScreen } from '../../screens/sports/SportsScreen';
 import { translate } from '../i18n/translate';
 import { usePageContext } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
-import { useAppState } from '../state/hooks';
+import { useAppRevision, useAppState } from '../state/hooks';
+import { ChosenParts, ShownPartContext } from '../state/shown-part';
 import { cssColour, currentPalette } from '../theme/palette';
 import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground, useRemoteKeys } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
@@ -39,6 +40,15 @@ function sectionPage(section: SectionId): ReactNode {
   }
 }
 
+/**
+ * A section's page. It draws again on a change of the state only while it is the section shown; a hidden one
+ * keeps what it drew and catches up once it is chosen again, so the sections behind the shown one cost nothing.
+ */
+const SectionPage = memo(function SectionPage({ section }: { section: SectionId }) {
+  useAppRevision();
+  return sectionPage(section);
+});
+
 function sectionsNow(state: AppState, services: ShellServices): SectionId[] {
   return shellSections(state, services.sportsFeed.feed !== null);
 }
@@ -56,6 +66,8 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
     sections: sectionsNow(state, services),
     selected: 'home',
   }));
+  const [shownParts] = useState(() => new ChosenParts<SectionId>(shell.selected));
+  useLayoutEffect(() => shownParts.choose(shell.selected), [shownParts, shell.selected]);
 
   useLayoutEffect(() => {
     const onSportsFeedChanged = (): void => {
@@ -147,7 +159,11 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
                   overflow: 'hidden',
                 }}
               >
-                <FaultBoundary name={`section:${section}`}>{sectionPage(section)}</FaultBoundary>
+                <FaultBoundary name={`section:${section}`}>
+                  <ShownPartContext.Provider value={shownParts.part(section)}>
+                    <SectionPage section={section} />
+                  </ShownPartContext.Provider>
+                </FaultBoundary>
               </div>
             );
           })}
