@@ -6,7 +6,7 @@ import { resolveItem, resolveItems } from '../../sources/visible';
 import { MovieDetailsScreen } from '../../screens/details/MovieDetailsScreen';
 import { SeriesDetailsScreen } from '../../screens/details/SeriesDetailsScreen';
 import { PlayerPage } from '../../screens/player/PlayerPage';
-import { singleEntry, type PlayerRoute } from '../../screens/player/player-route';
+import { playableChannels, singleEntry, type PlayerRoute } from '../../screens/player/player-route';
 import type { AppState } from '../state/app-state';
 import type { PageContext } from './page-context';
 import { pushPage } from './push-page';
@@ -27,12 +27,6 @@ export type ContentPage =
   | { readonly page: 'player'; readonly route: PlayerRoute }
   | { readonly page: 'movie'; readonly item: ContentItem }
   | { readonly page: 'series'; readonly item: ContentItem };
-
-/** The channels that have an address; the list itself when all of them have one. */
-function onlyPlayable(channels: readonly ContentItem[]): readonly ContentItem[] {
-  const playable = (channel: ContentItem): boolean => Boolean(channel.streamUrl);
-  return channels.every(playable) ? channels : channels.filter(playable);
-}
 
 /**
  * The page for an item already resolved. Live channels play in the list they were chosen from, reduced to the
@@ -55,7 +49,7 @@ export function contentPageFor(item: ContentItem, channels: readonly ContentItem
     case 'movie':
       return { page: 'movie', item };
     case 'live': {
-      const playable = onlyPlayable(channels ?? [item]);
+      const playable = playableChannels(channels ?? [item]);
       // The same as comparing plain item keys, without making a key for every channel of a long list.
       const index = playable.findIndex((channel) => channel.id === item.id && channel.kind === item.kind);
       return {

@@ -17,7 +17,12 @@ import type { StreamSubscription } from '../engines/event-stream';
 import type { QualityLadder } from '../quality/quality-ladder';
 import { variantLabel } from '../quality/quality-ladder';
 import type { PlaybackType } from '../stats/stream-health';
-import { isLiveRoute, type PlayableEntry, type PlayerRoute } from '../../screens/player/player-route';
+import {
+  isLiveRoute,
+  playableChannels,
+  type PlayableEntry,
+  type PlayerRoute,
+} from '../../screens/player/player-route';
 import { FocusNode } from './focus-node';
 import type { PlayerServices } from './player-services';
 import type { NowPlaying } from '../../device/heartbeat';
@@ -144,12 +149,7 @@ export class PlayerScreen extends ChangeNotifier {
 
   /** The channels that zapping goes through: those of the route that have an address. */
   get liveChannels(): readonly ContentItem[] {
-    if (this.#liveChannels === null) {
-      const channels = this.route.channels;
-      const playable = (channel: ContentItem): boolean => Boolean(channel.streamUrl);
-      // A list of playable channels only (as the opener gives) is taken as it is, not copied.
-      this.#liveChannels = channels.every(playable) ? channels : channels.filter(playable);
-    }
+    this.#liveChannels ??= playableChannels(this.route.channels);
     return this.#liveChannels;
   }
 

@@ -48,3 +48,20 @@ export function singleEntry(title: string, url: string): PlayableEntry {
     episode: null,
   };
 }
+
+const playableLists = new WeakMap<readonly ContentItem[], readonly ContentItem[]>();
+
+/**
+ * The channels of a list that have an address, in order: the list itself when all of them have one. Worked out
+ * once per list, so that the opener and the player page going through the same long list pay for it once.
+ */
+export function playableChannels(channels: readonly ContentItem[]): readonly ContentItem[] {
+  let playable = playableLists.get(channels);
+  if (playable === undefined) {
+    const hasAddress = (channel: ContentItem): boolean => Boolean(channel.streamUrl);
+    playable = channels.every(hasAddress) ? channels : channels.filter(hasAddress);
+    playableLists.set(channels, playable);
+    if (playable !== channels) playableLists.set(playable, playable);
+  }
+  return playable;
+}

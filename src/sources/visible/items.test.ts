@@ -302,12 +302,14 @@ describe('resolveItems', () => {
     void state.settings.setString('names:item:multi:live', JSON.stringify({ [`${A}live:2`]: 'Kids Two' }));
     expect(resolveItems(state, [before])[0]!.name).toBe('Kids Two');
 
-    const kept = itemsOfKind(state, 'live')[0]!;
-    expect(resolveItems(state, [kept])[0]).toBe(kept);
+    // A list found current once is current while the lists stay, and is looked at again once they changed.
+    const kept = [itemsOfKind(state, 'live')[0]!];
+    expect(resolveItems(state, kept)).toBe(kept);
+    expect(resolveItems(state, kept)).toBe(kept);
     state.itemsByKind = new Map(state.itemsByKind).set(
       'live',
       live.map((item) => ({ ...item })),
     );
-    expect(resolveItems(state, [kept])[0]!.streamUrl).toBe(`http://now.test/${A}1.ts`);
+    expect(resolveItems(state, kept)[0]!.streamUrl).toBe(`http://now.test/${A}1.ts`);
   });
 });

@@ -74,14 +74,21 @@ function currentItemsOfKind(state: AppState, kind: ContentKind): ReadonlySet<Con
   return items;
 }
 
+/** Lists found to hold current items only, with the lists of each of their kinds they were found in. */
+const currentLists = new WeakMap<readonly ContentItem[], ReadonlyMap<ContentKind, readonly ContentItem[]>>();
+
 /**
  * `resolveItem` for every item of a list. An item the open source's lists hold is already current, address
  * and custom name, and stands as it is; any other (a stored favourite, history or resume entry, or an item
- * renamed since) is resolved. A whole channel list opens without rebuilding each of its items.
+ * renamed since) is resolved. A whole channel list opens without rebuilding each of its items, and a list of
+ * current items only is given back as it is, at once the next time while the lists it was found in stay.
  */
 export function resolveItems(state: AppState, items: readonly ContentItem[]): readonly ContentItem[] {
+  const known = currentLists.get(items);
+  if (known !== undefined && [...known].every(([kind, list]) => itemsOfKind(state, kind) === list))
+    return items;
   const current = new Map<ContentKind, ReadonlySet<ContentItem>>();
-  // The list itself while every item stands, so a list of current items is not copied either.
+  // Null while every item stands, so that a list of current items is not copied.
   let resolved: ContentItem[] | null = null;
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
@@ -94,7 +101,9 @@ export function resolveItems(state: AppState, items: readonly ContentItem[]): re
     if (resolved === null && next !== item) resolved = items.slice(0, i);
     resolved?.push(next);
   }
-  return resolved ?? items;
+  if (resolved !== null) return resolved;
+  currentLists.set(items, new Map([...current.keys()].map((kind) => [kind, itemsOfKind(state, kind)])));
+  return items;
 }
 
 /** The open part the user limited the kind's lists to ("plfilter:" + kind); null when none or not open. */
