@@ -175,12 +175,16 @@ class Gathered {
   #handOnSlice(): void {
     this.#sliceTimer = null;
     const slice = this.#slices.shift();
-    if (slice !== undefined) {
-      this.received += slice.byteLength;
-      this.deliver(slice, this.received);
+    try {
+      if (slice !== undefined) {
+        this.received += slice.byteLength;
+        this.deliver(slice, this.received);
+      }
+    } finally {
+      // A slice the demuxer threw on still lets the next ones go on, and the end of the answer come.
+      if (this.#slices.length > 0) this.#sliceTimer = setTimeout(() => this.#handOnSlice(), 0);
+      else this.#drain();
     }
-    if (this.#slices.length > 0) this.#sliceTimer = setTimeout(() => this.#handOnSlice(), 0);
-    else this.#drain();
   }
 
   /** Completes once every slice has been handed on (at once when none waits), or when dropped. */
