@@ -48,6 +48,7 @@ describe('language', () => {
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await tabLabels(page)).toEqual(['Home', 'Live', 'Movies', 'Series', 'More']);
+    expect(await page.locator('#more-language').textContent()).toBe('Change language');
     // The page was built anew in the new language, so the shell starts on Home again.
     expect(await page.getByTestId('main-shell').getAttribute('data-selected')).toBe('home');
     const arabicLeft = await page.locator('[data-section]').evaluateAll((tabs) => {
@@ -55,11 +56,9 @@ describe('language', () => {
       return tabs.filter((tab) => arabic.test(tab.textContent ?? '')).length;
     });
     expect(arabicLeft).toBe(0);
-    // The menu behind its tab shows in the new language once it is chosen.
-    await page.locator('#tab-more').click();
-    expect(await page.locator('#more-language').textContent()).toBe('Change language');
 
     // Persian: four rows below English; right to left again, in Persian words.
+    await page.locator('#tab-more').click();
     await chooseLanguage(page, 3);
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     expect(await tabLabels(page)).toEqual(['خانه', 'زنده', 'فیلم\u200cها', 'سریال\u200cها', 'بیشتر']);

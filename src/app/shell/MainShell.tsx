@@ -41,8 +41,9 @@ function sectionPage(section: SectionId): ReactNode {
 }
 
 /**
- * A section's page. It draws again on a change of the state only while it is the section shown; a hidden one
- * keeps what it drew and catches up once it is chosen again, so the sections behind the shown one cost nothing.
+ * A section's page, drawn again by its own changes rather than by every drawing of the shell. When the shell
+ * shows again after a page covered it, only the section shown catches up at once; the others at the next change
+ * or once chosen, so that closing the page above draws what is seen first.
  */
 const SectionPage = memo(function SectionPage({ section }: { section: SectionId }) {
   useAppRevision();

@@ -1,7 +1,6 @@
 // React bindings of the application state: a component that uses them renders again on every change, except
-// while the page it is drawn in lies under another one (the player over the home tab, for instance) or the part
-// of the page it is in is hidden (a section of the shell behind another): it keeps what it showed and renders
-// again once it shows, when the state changed meanwhile.
+// while the page it is drawn in lies under another one (the player over the home tab, for instance): such a page
+// keeps what it showed and renders again once it is on top, when the state changed meanwhile.
 import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useRouteFrame } from '../nav/page-context';
 import type { AppState } from './app-state';
@@ -15,26 +14,31 @@ function useNotifier<T>(notifier: ChangeNotifier, snapshot: () => T): T {
 }
 
 /**
- * The state's revision; the component renders again whenever the state notifies while it shows. While its page
- * is covered, or the part of the page it is in is hidden, it reads the revision it last drew with, so that
- * neither hiding it nor a change meanwhile draws it again; once it shows again it draws with the current
- * revision if that moved.
+ * The state's revision; the component renders again whenever the state notifies while its page shows. While the
+ * page is covered it reads the revision it last drew with, so that neither covering the page nor a change
+ * meanwhile draws it again. When the page shows again, the views of the part shown draw with the current
+ * revision if that moved; those of a hidden part (a section of the shell behind another) wait for the next
+ * change, or for their part to be chosen, so that showing a page again draws only what is seen.
  */
 export function useAppRevision(state: AppState = appState()): number {
   const frame = useRouteFrame();
   const part = useContext(ShownPartContext);
   const drawn = useRef<number | null>(null);
-  const shows = useCallback(
-    () => (frame === null || frame.isTop) && (part === null || part.shown),
-    [frame, part],
-  );
+  // The last change seen while the page showed, which a hidden part follows.
+  const followed = useRef<number | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      const pageShows = (): boolean => frame === null || frame.isTop;
       const stopState = state.subscribe(() => {
-        if (shows()) onChange();
+        if (!pageShows()) return;
+        followed.current = state.revision;
+        onChange();
       });
-      // Showing again is a change to draw; hiding is not, since it then reads what it drew.
-      const stopFrame = frame?.navigator.subscribe(onChange);
+      const stopFrame = frame?.navigator.subscribe(() => {
+        // A change in the same turn as the cover is one the page no longer shows.
+        if (!pageShows()) followed.current = drawn.current;
+        onChange();
+      });
       const stopPart = part?.subscribe(onChange);
       return () => {
         stopState();
@@ -42,9 +46,15 @@ export function useAppRevision(state: AppState = appState()): number {
         stopPart?.();
       };
     },
-    [state, frame, part, shows],
+    [state, frame, part],
   );
-  const snapshot = () => (shows() || drawn.current === null ? state.revision : drawn.current);
+  const snapshot = (): number => {
+    const last = drawn.current;
+    if (last === null) return state.revision;
+    if (frame !== null && !frame.isTop) return last;
+    if (part === null || part.shown) return state.revision;
+    return Math.max(last, followed.current ?? last);
+  };
   const revision = useSyncExternalStore(subscribe, snapshot, snapshot);
   useLayoutEffect(() => {
     drawn.current = revision;

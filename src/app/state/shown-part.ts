@@ -1,5 +1,6 @@
-// Whether a part of a page is the one shown, for views that follow the state: a section of the main shell that
-// another section hides keeps what it drew, as a covered page does, and draws again when it is chosen.
+// Whether a part of a page is the one shown, for views that follow the state: when their page shows again after
+// being covered, a section of the main shell that another section hides does not catch up at once with what
+// changed meanwhile, but at the next change or once it is chosen.
 import { createContext } from 'react';
 
 export interface ShownPart {
