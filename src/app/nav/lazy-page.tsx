@@ -1,7 +1,8 @@
 // Pages whose code loads when they are first opened rather than with the app. Until it has arrived the page shows
 // an empty screen; `preload` fetches it ahead, and the shell preloads the common ones shortly after the first
-// screen shows, so that opening them later waits for nothing.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// screen shows, so that opening them later waits for nothing: a page whose code is here draws at once, in the
+// same frame as an eager page would, and its focus lands with it.
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyPage<P extends object> {
   readonly Page: (props: P) => ReactNode;
@@ -11,10 +12,22 @@ export interface LazyPage<P extends object> {
 const blank = { position: 'absolute', inset: 0 } as const;
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyView(load, <div data-page-loading style={blank} />);
+}
+
+/** A view whose code loads on first use, drawn as `fallback` until then: a page, or a part of one. */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // A failed load (a lost connection to the host) is tried again by the next open.
         loading = null;
@@ -25,8 +38,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   const Lazy = lazy(preload);
   function Page(props: P) {
+    // Chosen once per page, so that a page drawn while its code was on the way is never built anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== null) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<div data-page-loading style={blank} />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -28,7 +28,7 @@ import { browseChips, browseItems, effectiveSelection, type BrowseChip } from '.
 import { NoSourceView } from './NoSourceView';
 import { selectCategoryWithPin } from '../../settings/parental/unlock';
 import { pushPage } from '../../app/nav/push-page';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import { useLoadStatus } from './use-load-status';
 
 const kindTitles: Readonly<Record<ContentKind, string>> = {
@@ -93,7 +93,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
 
   let body;
   if (state.currentSource === null || status === null) {
-    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
+    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreenPage />)} />;
   } else if (status.phase === 'loading') {
     body = <KindLoadingView state={state} kind={kind} />;
   } else if (status.phase === 'failed') {

@@ -1,0 +1,21 @@
+// The details pages load when first opened, together with the download controls they show.
+import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
+import type { ContentItem } from '../../sources/records';
+import { currentDetailsDownloads } from './neighbour-services';
+
+/** The page's code and that of the download controls it shows, so that the page draws complete. */
+async function withNeighbours<T>(page: Promise<T>): Promise<T> {
+  const [component] = await Promise.all([page, currentDetailsDownloads()?.preload?.()]);
+  return component;
+}
+
+const movie = lazyPage<{ item: ContentItem }>(() =>
+  withNeighbours(import('./MovieDetailsScreen').then((module) => module.MovieDetailsScreen)),
+);
+const series = lazyPage<{ item: ContentItem }>(() =>
+  withNeighbours(import('./SeriesDetailsScreen').then((module) => module.SeriesDetailsScreen)),
+);
+preloadAfterFirstScreen(movie.preload, series.preload);
+
+export const MovieDetailsPage = movie.Page;
+export const SeriesDetailsPage = series.Page;
