@@ -7,6 +7,8 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 export interface LazyPage<P extends object> {
   readonly Page: (props: P) => ReactNode;
   readonly preload: () => Promise<unknown>;
+  /** Whether the code has arrived, so that the page draws at once. */
+  readonly loaded: () => boolean;
 }
 
 const blank = { position: 'absolute', inset: 0 } as const;
@@ -47,7 +49,7 @@ export function lazyView<P extends object>(
       </Suspense>
     );
   }
-  return { Page, preload };
+  return { Page, preload, loaded: () => loaded !== null };
 }
 
 const preloads: (() => Promise<unknown>)[] = [];
