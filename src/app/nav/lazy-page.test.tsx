@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
-import { lazyPage } from './lazy-page';
+import { lazyPage, lazyView } from './lazy-page';
 
 /** A page that counts its mounts and keeps a value of its own, as a screen keeps its focus and scroll. */
 function countingPage(mounts: { count: number }) {
@@ -57,18 +57,34 @@ describe('a page whose code loads apart', () => {
     expect(mounts.count).toBe(1);
   });
 
-  it('tries a failed load again with the next preload', async () => {
+  it('leaves a part out when its code does not come, and loads it when it is drawn again', async () => {
     const mounts = { count: 0 };
     let calls = 0;
-    const page = lazyPage(async () => {
-      calls++;
-      if (calls === 1) throw new Error('The host is out of reach');
-      return countingPage(mounts);
-    });
-    await expect(page.preload()).rejects.toThrow('out of reach');
-    expect(page.loaded()).toBe(false);
-    await page.preload();
+    const part = lazyView<{ label: string }>(
+      async () => {
+        calls++;
+        if (calls === 1) throw new Error('The host is out of reach');
+        return countingPage(mounts);
+      },
+      <i data-testid="without" />,
+    );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(
+      <div>
+        <b data-testid="around" />
+        <part.Page label="one" />
+      </div>,
+    );
+    await act(async () => {});
+    // The page around the part is still there, with the fallback in the part's place.
+    expect(view.getByTestId('around')).toBeTruthy();
+    expect(view.getByTestId('without')).toBeTruthy();
+    quiet.mockRestore();
+    expect(part.loaded()).toBe(false);
+    view.unmount();
+    const again = render(<part.Page label="two" />);
+    await act(async () => {});
+    expect(again.getByTestId('page').textContent).toBe('two own-1');
     expect(calls).toBe(2);
-    expect(page.loaded()).toBe(true);
   });
 });

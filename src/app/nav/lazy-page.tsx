@@ -2,7 +2,7 @@
 // an empty screen; `preload` fetches it ahead, and the shell preloads the common ones shortly after the first
 // screen shows, so that opening them later waits for nothing: a page whose code is here draws at once, in the
 // same frame as an eager page would, and its focus lands with it.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyPage<P extends object> {
   readonly Page: (props: P) => ReactNode;
@@ -13,14 +13,39 @@ export interface LazyPage<P extends object> {
 
 const blank = { position: 'absolute', inset: 0 } as const;
 
+/** A page: while its code loads it is an empty screen; a failed load is the page's fault, shown as any other. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyView(load, <div data-page-loading style={blank} />);
+  return lazyComponent(load, <div data-page-loading style={blank} />, false);
 }
 
-/** A view whose code loads on first use, drawn as `fallback` until then: a page, or a part of one. */
+/**
+ * A part of a page whose code loads on first use, drawn as `fallback` until then. A failed load leaves the
+ * fallback: the page around it goes on without the part.
+ */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
+): LazyPage<P> {
+  return lazyComponent(load, fallback, true);
+}
+
+/** Keeps a part whose code did not come out of the page around it. */
+class WithoutFailedPart extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+  quiet: boolean,
 ): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -31,23 +56,27 @@ export function lazyView<P extends object>(
         return { default: component };
       },
       (error: unknown) => {
-        // A failed load (a lost connection to the host) is tried again by the next open.
+        // A failed load (a lost connection to the host) is tried again by the next open: React keeps a lazy
+        // component's failure for good, so the next one starts afresh.
         loading = null;
+        Lazy = lazy(preload);
         throw error;
       },
     );
     return loading;
   };
-  const Lazy = lazy(preload);
+  let Lazy = lazy(preload);
   function Page(props: P) {
     // Chosen once per page, so that a page drawn while its code was on the way is never built anew.
     const [Loaded] = useState(() => loaded);
+    const [Loading] = useState(() => Lazy);
     if (Loaded !== null) return <Loaded {...props} />;
-    return (
+    const waiting = (
       <Suspense fallback={fallback}>
-        <Lazy {...props} />
+        <Loading {...props} />
       </Suspense>
     );
+    return quiet ? <WithoutFailedPart fallback={fallback}>{waiting}</WithoutFailedPart> : waiting;
   }
   return { Page, preload, loaded: () => loaded !== null };
 }

@@ -3,9 +3,13 @@ import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
 import type { ContentItem } from '../../sources/records';
 import { currentDetailsDownloads } from './neighbour-services';
 
-/** The page's code and that of the download controls it shows, so that the page draws complete. */
+/**
+ * The page's code and that of the download controls it shows, so that the page draws complete. Controls whose
+ * code did not come leave the page as it is; they load again when drawn.
+ */
 async function withNeighbours<T>(page: Promise<T>): Promise<T> {
-  const [component] = await Promise.all([page, currentDetailsDownloads()?.preload?.()]);
+  const neighbours = currentDetailsDownloads()?.preload?.().catch(() => undefined);
+  const [component] = await Promise.all([page, neighbours]);
   return component;
 }
 
