@@ -8,7 +8,9 @@ import { currentDetailsDownloads } from './neighbour-services';
  * code did not come leave the page as it is; they load again when drawn.
  */
 async function withNeighbours<T>(page: Promise<T>): Promise<T> {
-  const neighbours = currentDetailsDownloads()?.preload?.().catch(() => undefined);
+  const neighbours = currentDetailsDownloads()
+    ?.preload?.()
+    .catch(() => undefined);
   const [component] = await Promise.all([page, neighbours]);
   return component;
 }
