@@ -32,6 +32,12 @@ export interface ContentSource {
   /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
   fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
   fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
+  /**
+   * The kind's items as a merged source lists them, their ids and category ids behind `lead` (the part's prefix
+   * and a bar), for a source that keeps or builds them in that form itself; without it the merged source
+   * prefixes copies of `fetchItems`' records.
+   */
+  fetchPartItems?(kind: ContentKind, lead: string, progress?: ProgressSink): Promise<ContentItem[]>;
   fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
   /** Sorted by season number. */
   fetchSeriesInfo(item: ContentItem): Promise<Season[]>;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { generatePlaylist } from '../../../test/fakes/playlists/generate';
 import type { ContentItem, ContentKind } from '../records';
 import { NO_GROUP_ID } from './neutral-names';
-import { parseM3u, splitLines } from './parse';
+import { compactText, packPlaylist, parseM3u, splitLines, unpackPlaylist } from './parse';
+import { unpackPrefixedInSlices } from './playlist-parser';
 
 const texts = { untitled: 'Untitled' };
 
@@ -169,5 +170,38 @@ describe('parseM3u on generated playlists', () => {
     const items = parseM3u(text, texts);
     expect(items.length).toBeGreaterThan(2900);
     expect(items).toEqual(referenceParse(text));
+  });
+});
+
+describe('the packed form', () => {
+  it.each(['', 'plain', 'café au lait', 'قناة العربية', 'a\uD800b', 'x'.repeat(5000)])(
+    'keeps the text %j as it is when storing it anew',
+    (text) => {
+      expect(compactText(text)).toBe(text);
+    },
+  );
+
+  it('gives the same records with a lead before every address, and ids behind it as slices', async () => {
+    const text = generatePlaylist({ entries: 2500, seed: 5, quirks: true });
+    const plain = parseM3u(text, texts);
+    const lead = '0f0f0f0f|';
+    const packed = packPlaylist(text, { ...texts, lead });
+    expect(packed.texts.length).toBeGreaterThan(2);
+    expect(packed.texts.every((piece) => piece.startsWith(lead))).toBe(true);
+    const items: ContentItem[] = [];
+    unpackPlaylist(packed, 0, packed.count, items);
+    expect(items).toEqual(plain);
+    // From the middle of a piece on, too.
+    const tail: ContentItem[] = [];
+    unpackPlaylist(packed, 1500, packed.count, tail);
+    expect(tail).toEqual(plain.slice(1500));
+    const byKind = await unpackPrefixedInSlices(packed, lead, { yieldNow: async () => undefined });
+    for (const kind of ['live', 'movie', 'series'] as const) {
+      expect(byKind[kind]).toEqual(
+        plain
+          .filter((item) => item.kind === kind)
+          .map((item) => ({ ...item, id: lead + item.id, categoryId: lead + item.categoryId })),
+      );
+    }
   });
 });

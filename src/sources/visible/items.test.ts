@@ -252,7 +252,7 @@ describe('the memo of the views', () => {
     expect(categoryItems(state, 'live', `${A}news`).map((item) => item.name)).toEqual(['Zeta', 'Ad']);
   });
 
-  it('rebuilds a view for its own kind\'s new lists only', () => {
+  it("rebuilds a view for its own kind's new lists only", () => {
     const state = twoParts();
     state.itemsByKind.set('movie', [movie('1', 'c')]);
     const movies = visibleItems(state, 'movie');

@@ -127,7 +127,12 @@ function selected(list: readonly ContentItem[], keep: Selection): ContentItem[] 
   return out;
 }
 
-function walk(list: readonly ContentItem[], keep: Selection, order: Uint32Array, reverse: boolean): ContentItem[] {
+function walk(
+  list: readonly ContentItem[],
+  keep: Selection,
+  order: Uint32Array,
+  reverse: boolean,
+): ContentItem[] {
   if (keep === null) {
     const out = new Array<ContentItem>(order.length);
     const last = order.length - 1;
