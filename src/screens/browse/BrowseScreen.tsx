@@ -1,6 +1,6 @@
 import { ownDirection } from '../../app/i18n/outside-text';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
@@ -220,14 +220,7 @@ function BrowseHeader({
   );
 }
 
-function CategoryView({
-  state,
-  kind,
-  selected,
-  query,
-  onChoose,
-  onChoiceGone,
-}: {
+interface CategoryViewProps {
   state: AppState;
   kind: ContentKind;
   selected: string;
@@ -235,7 +228,27 @@ function CategoryView({
   onChoose: (id: string) => void;
   /** The chosen chip is no longer offered; "All" becomes the choice. */
   onChoiceGone: () => void;
-}) {
+}
+
+/**
+ * False at the view's first build and true from a build of its own right after, which the renderer spreads over
+ * short tasks. A list of a hundred thousand channels built in the same task as the rest of the shell held the
+ * thread for far too long; a section not shown yet is then ready by the time it is chosen.
+ */
+function useDrawnAfterFirstBuild(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+function CategoryView(props: CategoryViewProps) {
+  const drawn = useDrawnAfterFirstBuild();
+  return drawn ? <CategoryLists {...props} /> : null;
+}
+
+function CategoryLists({ state, kind, selected, query, onChoose, onChoiceGone }: CategoryViewProps) {
   const chips = browseChips(state, kind);
   // A chip that went away (hidden, or not in a newly opened source) gives way to "All" for good: the view shows
   // All at once, and the choice follows, so the old chip does not come back on its own when it shows again.
