@@ -114,14 +114,16 @@ export class MultiSource extends SourceBase {
     return prefixItem(part, part.source.refreshItem(unprefixItem(item)));
   }
 
+  // A part reads only the address, which the prefix leaves alone: the item goes as it is, so that writing a list
+  // of a hundred thousand items to the cache makes no copy of each.
   override cachedAddress(item: ContentItem): string | null {
     const part = this.partOfId(item.id);
-    return part === null ? item.streamUrl : part.source.cachedAddress(unprefixItem(item));
+    return part === null ? item.streamUrl : part.source.cachedAddress(item);
   }
 
   override addressFromCache(item: ContentItem): string | null {
     const part = this.partOfId(item.id);
-    return part === null ? item.streamUrl : part.source.addressFromCache(unprefixItem(item));
+    return part === null ? item.streamUrl : part.source.addressFromCache(item);
   }
 
   /**

@@ -25,9 +25,15 @@ export interface ContentSource {
   sourceItemKey(item: ContentItem): string;
   /** The current version of a stored item (its address on the current server, for instance). */
   refreshItem(item: ContentItem): ContentItem;
-  /** The item's address as the catalogue cache keeps it: without the account's credentials. */
+  /**
+   * The item's address as the catalogue cache keeps it: without the account's credentials. Reads only the
+   * item's address, so a merged source may hand over its prefixed item.
+   */
   cachedAddress(item: ContentItem): string | null;
-  /** The playable address of an item read from the catalogue cache, with the account's current credentials. */
+  /**
+   * The playable address of an item read from the catalogue cache, with the account's current credentials.
+   * Reads only the item's address, as `cachedAddress` does.
+   */
   addressFromCache(item: ContentItem): string | null;
   /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
   fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;

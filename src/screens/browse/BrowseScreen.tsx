@@ -1,6 +1,6 @@
 import { ownDirection } from '../../app/i18n/outside-text';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
@@ -320,6 +320,8 @@ function ChipStrip({
   const rtl = textDirection() === 'rtl';
   const { rangeExtractor, onFocusCapture } = useVirtualFocus();
   const labelOf = (chip: BrowseChip): string => (chip.fixed ? translate(chip.label) : chip.label);
+  // The same key function while the chips are the same: a new one would have every chip measured again.
+  const itemKey = useCallback((index: number) => chips[index]?.id ?? index, [chips]);
   // The strip reads the virtualizer afresh on every render, which is what this library expects.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -346,7 +348,7 @@ function ChipStrip({
       const index = Number(element.getAttribute(VIRTUAL_INDEX_ATTRIBUTE));
       return width > 0 ? width : estimatedChipWidth(labelOf(chips[index] ?? chips[0]!));
     },
-    getItemKey: (index) => chips[index]?.id ?? index,
+    getItemKey: itemKey,
   });
   return (
     <div

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generatePlaylist } from '../../../test/fakes/playlists/generate';
 import type { ContentItem, ContentKind } from '../records';
 import { NO_GROUP_ID } from './neutral-names';
-import { compactText, packPlaylist, parseM3u, splitLines, unpackPlaylist } from './parse';
+import { packPlaylist, parseM3u, readPiece, splitLines, unpackPlaylist } from './parse';
 import { unpackPrefixedInSlices } from './playlist-parser';
 
 const texts = { untitled: 'Untitled' };
@@ -174,12 +174,18 @@ describe('parseM3u on generated playlists', () => {
 });
 
 describe('the packed form', () => {
-  it.each(['', 'plain', 'café au lait', 'قناة العربية', 'a\uD800b', 'x'.repeat(5000)])(
-    'keeps the text %j as it is when storing it anew',
-    (text) => {
-      expect(compactText(text)).toBe(text);
-    },
-  );
+  it('sends its pieces as UTF-8 bytes, and one that UTF-8 cannot carry as text', () => {
+    const packed = packPlaylist(
+      '#EXTINF:-1,قناة\nhttp://a.test/1.ts\n#EXTINF:-1,\uD800\nhttp://a.test/2.ts',
+      texts,
+    );
+    expect(ArrayBuffer.isView(packed.texts[0])).toBe(true);
+    expect(packed.names[0]).toBe('قناة\uD800');
+    expect(readPiece(packed.texts, 0)).toBe('http://a.test/1.tshttp://a.test/2.ts');
+    // Decoded once, then kept as text.
+    expect(packed.texts[0]).toBe('http://a.test/1.tshttp://a.test/2.ts');
+    expect(parseM3u('#EXTINF:-1,\uD800\nhttp://a.test/2.ts', texts)[0]!.name).toBe('\uD800');
+  });
 
   it('gives the same records with a lead before every address, and ids behind it as slices', async () => {
     const text = generatePlaylist({ entries: 2500, seed: 5, quirks: true });
@@ -187,7 +193,7 @@ describe('the packed form', () => {
     const lead = '0f0f0f0f|';
     const packed = packPlaylist(text, { ...texts, lead });
     expect(packed.texts.length).toBeGreaterThan(2);
-    expect(packed.texts.every((piece) => piece.startsWith(lead))).toBe(true);
+    expect(packed.texts.every((_, index) => readPiece(packed.texts, index).startsWith(lead))).toBe(true);
     const items: ContentItem[] = [];
     unpackPlaylist(packed, 0, packed.count, items);
     expect(items).toEqual(plain);

@@ -18,11 +18,13 @@ export interface PackedPlaylist {
   /**
    * The entries in pieces of whole entries, in order: piece `p` holds the entries up to `pieceEnds[p]`
    * (exclusive). `texts[p]` holds each entry's `lead` and address, then its logo; `names[p]` each entry's name.
-   * Addresses and logos are nearly always plain ASCII, and apart from the names they are stored one byte a
-   * character even in a playlist whose names are Arabic.
+   * A piece crosses from the worker as its UTF-8 bytes, which move without a copy, unless it holds a lone
+   * surrogate that UTF-8 cannot carry; `readPiece` turns it into text where it is first read. Decoded apart
+   * from the names, addresses and logos (nearly always plain ASCII) are stored one byte a character even in a
+   * playlist whose names are Arabic.
    */
-  texts: string[];
-  names: string[];
+  texts: (string | Uint8Array)[];
+  names: (string | Uint8Array)[];
   pieceEnds: number[];
   /** The text written before every address (`ParseTexts.lead`), so that ids carrying it are slices too. */
   lead: string;
@@ -267,19 +269,35 @@ class PlaylistReader {
 
 /** Entries per piece of the packed texts. */
 const PIECE_ENTRIES = 1024;
-const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 
-/**
- * The text stored one byte a character where its letters allow. A text cut out of a longer one keeps the
- * longer one's storage, and a playlist holding one Arabic letter is stored two bytes a character throughout;
- * decoding the text's UTF-8 again stores it anew. Texts that are not well formed are left alone, as UTF-8
- * would change them.
- */
-export function compactText(text: string): string {
-  if (text.length === 0 || BEYOND_LATIN1.test(text)) return text;
+function isWellFormed(text: string): boolean {
   const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
-  if (typeof check !== 'function' || !check.call(text)) return text;
-  return new TextDecoder().decode(new TextEncoder().encode(text));
+  // Without the check, the piece stays text: always safe, only slower to send.
+  return typeof check === 'function' && check.call(text);
+}
+
+/** A piece as it crosses to another thread: its UTF-8 bytes where they carry it exactly. */
+function sendable(piece: string, encoder: TextEncoder): string | Uint8Array {
+  return isWellFormed(piece) ? encoder.encode(piece) : piece;
+}
+
+/** Piece `index` of `pieces` as text, decoded once and kept as text from then on. */
+export function readPiece(pieces: (string | Uint8Array)[], index: number): string {
+  const piece = pieces[index];
+  if (piece === undefined) return '';
+  if (typeof piece === 'string') return piece;
+  const text = new TextDecoder().decode(piece);
+  pieces[index] = text;
+  return text;
+}
+
+/** The buffers of the pieces that cross as bytes, to be moved rather than copied. */
+export function pieceBuffers(packed: PackedPlaylist): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  for (const piece of [...packed.texts, ...packed.names]) {
+    if (typeof piece !== 'string') buffers.push(piece.buffer as ArrayBuffer);
+  }
+  return buffers;
 }
 
 class PlaylistPacker {
@@ -289,8 +307,9 @@ class PlaylistPacker {
   #names: string[] = [];
   #textLength = 0;
   #nameLength = 0;
-  readonly #textPieces: string[] = [];
-  readonly #namePieces: string[] = [];
+  readonly #textPieces: (string | Uint8Array)[] = [];
+  readonly #namePieces: (string | Uint8Array)[] = [];
+  readonly #encoder = new TextEncoder();
   readonly #pieceEnds: number[] = [];
   #ends = new Uint32Array(3 * 1024);
   #kinds = new Uint8Array(1024);
@@ -349,8 +368,8 @@ class PlaylistPacker {
 
   #cut(): void {
     if (this.count === (this.#pieceEnds[this.#pieceEnds.length - 1] ?? 0)) return;
-    this.#textPieces.push(compactText(this.#texts.join('')));
-    this.#namePieces.push(compactText(this.#names.join('')));
+    this.#textPieces.push(sendable(this.#texts.join(''), this.#encoder));
+    this.#namePieces.push(sendable(this.#names.join(''), this.#encoder));
     this.#pieceEnds.push(this.count);
     this.#texts = [];
     this.#names = [];
@@ -473,8 +492,8 @@ export class PlaylistUnpacker {
     const { packed } = this;
     const i = this.#index;
     const first = i === (this.#piece === 0 ? 0 : packed.pieceEnds[this.#piece - 1]);
-    const text = packed.texts[this.#piece] ?? '';
-    const names = packed.names[this.#piece] ?? '';
+    const text = readPiece(packed.texts, this.#piece);
+    const names = readPiece(packed.names, this.#piece);
     const slot = i * SLOTS;
     const { ends } = packed;
     const leadStart = first ? 0 : (ends[slot - 1] ?? 0) & END_MASK;

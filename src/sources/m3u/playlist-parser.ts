@@ -54,6 +54,8 @@ async function readInSlices(
     }
   }
   options.onSlice?.(packed.count, packed.count);
+  // What is done with the records starts in a task of its own, not on top of the last slice.
+  if (packed.count > STEP) await yieldNow();
 }
 
 /** All packed entries as records, built in slices of about `budgetMs` with the thread given back between. */
