@@ -11,7 +11,7 @@ import type { HttpClient } from '../platform/http';
 import { platform } from '../platform';
 import { ProgressSinks, type ProgressSink } from './load-progress';
 import { groupName, neutralItemName, UNTITLED_KEY } from './m3u/neutral-names';
-import { KINDS, type PackedPlaylist } from './m3u/parse';
+import type { PackedPlaylist } from './m3u/parse';
 import {
   sharedPlaylistParser,
   unpackKindInSlices,
@@ -104,6 +104,8 @@ interface LoadedPlaylist {
   readonly packed: PackedPlaylist;
   /** The entries of each kind with ids and category ids behind the packed lead, the source's part lead. */
   readonly partLists: ListsByKind;
+  /** Per kind, its entries' groups in order of first appearance (indexes into the packed groups). */
+  readonly groupOrder: Record<ContentKind, number[]>;
 }
 
 export class M3uSource extends SourceBase {
@@ -236,10 +238,10 @@ export class M3uSource extends SourceBase {
       if (isNotAPlaylistError(error)) throw notAPlaylistError();
       throw error;
     }
-    const partLists = await unpackPrefixedInSlices(packed, lead, {
+    const { lists, groupOrder } = await unpackPrefixedInSlices(packed, lead, {
       onSlice: (read, total) => report({ stage: 'entries', read, total }),
     });
-    this.#loaded = { packed, partLists };
+    this.#loaded = { packed, partLists: lists, groupOrder };
     return this.#loaded;
   }
 
@@ -256,19 +258,11 @@ export class M3uSource extends SourceBase {
 
   /** One category per distinct group, in order of first appearance. */
   async fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]> {
-    const { packed } = await this.#load(progress);
-    const wanted = KINDS.indexOf(kind);
-    const seen = new Uint8Array(packed.groups.length);
-    const categories: ContentCategory[] = [];
-    for (let i = 0; i < packed.count; i++) {
-      if (packed.kinds[i] !== wanted) continue;
-      const group = packed.groupOf[i] ?? 0;
-      if (seen[group] === 1) continue;
-      seen[group] = 1;
+    const { packed, groupOrder } = await this.#load(progress);
+    return groupOrder[kind].map((group) => {
       const id = packed.groups[group] ?? '';
-      categories.push({ id, name: groupName(id), group: null });
-    }
-    return categories;
+      return { id, name: groupName(id), group: null };
+    });
   }
 
   /** A playlist has no account: loading it is the check. */

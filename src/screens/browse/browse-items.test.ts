@@ -88,8 +88,16 @@ describe('browseChips', () => {
     s.runWriteAndNotify(() => s.settings.setStringList('locked:multi:live', ['n']));
     expect(browseChips(s, 'live').map((chip) => chip.label)).toContain('🔒 News');
     s.runWriteAndNotify(() => s.settings.setString('sort:cat:live', 'za'));
-    expect(browseChips(s, 'live').slice(3).map((chip) => chip.id)).toEqual(['s', 'n']);
+    expect(
+      browseChips(s, 'live')
+        .slice(3)
+        .map((chip) => chip.id),
+    ).toEqual(['s', 'n']);
     s.categoriesByKind = new Map(s.categoriesByKind).set('live', [category('x', 'Extra')]);
-    expect(browseChips(s, 'live').slice(3).map((chip) => chip.id)).toEqual(['x']);
+    expect(
+      browseChips(s, 'live')
+        .slice(3)
+        .map((chip) => chip.id),
+    ).toEqual(['x']);
   });
 });

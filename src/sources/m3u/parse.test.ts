@@ -201,7 +201,7 @@ describe('the packed form', () => {
     const tail: ContentItem[] = [];
     unpackPlaylist(packed, 1500, packed.count, tail);
     expect(tail).toEqual(plain.slice(1500));
-    const byKind = await unpackPrefixedInSlices(packed, lead, { yieldNow: async () => undefined });
+    const { lists: byKind } = await unpackPrefixedInSlices(packed, lead, { yieldNow: async () => undefined });
     for (const kind of ['live', 'movie', 'series'] as const) {
       expect(byKind[kind]).toEqual(
         plain

@@ -90,20 +90,36 @@ export async function unpackKindInSlices(
 
 export type ListsByKind = Record<ContentKind, ContentItem[]>;
 
+export interface PrefixedPlaylist {
+  readonly lists: ListsByKind;
+  /** Per kind, the indexes into `groups` of its entries' groups, each once, in order of first appearance. */
+  readonly groupOrder: Record<ContentKind, number[]>;
+}
+
 /**
  * The packed entries as records split by kind, their ids and category ids behind `prefix` (ids are slices of the
- * packed texts when `prefix` is the packed lead; each group's category id is made once), built in slices.
+ * packed texts when `prefix` is the packed lead; each group's category id is made once), built in slices, with
+ * the groups of each kind in order.
  */
 export async function unpackPrefixedInSlices(
   packed: PackedPlaylist,
   prefix: string,
   options: SliceOptions = {},
-): Promise<ListsByKind> {
+): Promise<PrefixedPlaylist> {
   const categoryIds = packed.groups.map((group) => prefix + group);
   const lists: ListsByKind = { live: [], movie: [], series: [] };
+  const groupOrder: Record<ContentKind, number[]> = { live: [], movie: [], series: [] };
   const byIndex = KINDS.map((kind) => lists[kind]);
-  await readInSlices(packed, options, (read) =>
-    byIndex[read.kindIndex()]!.push(read.next(prefix, categoryIds)),
-  );
-  return lists;
+  const ordersByIndex = KINDS.map((kind) => groupOrder[kind]);
+  const seen = KINDS.map(() => new Uint8Array(packed.groups.length));
+  await readInSlices(packed, options, (read) => {
+    const kind = read.kindIndex();
+    const group = packed.groupOf[read.index] ?? 0;
+    if (seen[kind]![group] === 0) {
+      seen[kind]![group] = 1;
+      ordersByIndex[kind]!.push(group);
+    }
+    byIndex[kind]!.push(read.next(prefix, categoryIds));
+  });
+  return { lists, groupOrder };
 }
