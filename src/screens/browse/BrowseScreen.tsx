@@ -1,5 +1,5 @@
 import { ownDirection } from '../../app/i18n/outside-text';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
@@ -22,7 +22,7 @@ import type { ContentKind } from '../../sources/records';
 import type { ContentSource } from '../../sources/source';
 import { ALL_CATEGORY_ID } from '../../sources/visible/categories';
 import { SearchIcon } from '../search/SearchIcon';
-import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
+import { observeRectWhenLaidOut, useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
 import { VirtualChannelList, VirtualPosterGrid } from '../tiles/VirtualLists';
 import { browseChips, browseItems, effectiveSelection, type BrowseChip } from './browse-items';
 import { NoSourceView } from './NoSourceView';
@@ -338,8 +338,9 @@ function ChipStrip({
     indexAttribute: VIRTUAL_INDEX_ATTRIBUTE,
     // A strip not laid out yet, or hidden behind another tab, is drawn as if on a wide screen.
     initialRect: { width: UNMEASURED_WIDTH, height: 48 },
+    initialOffset: 0,
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
+      observeRectWhenLaidOut(instance, (rect) =>
         onRect(rect.width > 0 ? rect : { width: UNMEASURED_WIDTH, height: 48 }),
       ),
     // Without layout a chip measures nothing; its guess stands then.

@@ -13,6 +13,26 @@ import { useCallback, useRef, type FocusEvent, type MutableRefObject } from 'rea
 export const VIRTUAL_INDEX_ATTRIBUTE = 'data-virtual-index';
 
 /**
+ * The scroller's box from the resize observer's first report on. The library's own observer reads the box at
+ * once, which makes the browser lay out the page in the middle of the build that mounts the list; the
+ * observer reports before the first paint, and until then the list works with its `initialRect`. Where there
+ * is no resize observer, the library's own.
+ */
+export function observeRectWhenLaidOut<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  onRect: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === 'undefined') return observeElementRect(instance, onRect);
+  // The box is laid out by the time the observer reports: reading it then costs nothing.
+  const observer = new ResizeObserver(() =>
+    onRect({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
  * The list's box, except while it is not shown at all: a page covered by a pushed page keeps its rows, so the
  * control that opened that page is still there to take the focus back.
  */
@@ -20,9 +40,21 @@ export function observeShownRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   onRect: (rect: Rect) => void,
 ): (() => void) | undefined {
-  return observeElementRect(instance, (rect) => {
+  return observeRectWhenLaidOut(instance, (rect) => {
     if (rect.width > 0 || rect.height > 0) onRect(rect);
   });
+}
+
+/**
+ * What a list takes its box to be until it is measured: the window. A new scroller also starts at the top, so
+ * the list need not read where it is scrolled to either.
+ */
+export function unmeasuredListBox(): { initialRect: Rect; initialOffset: number } {
+  const shown = typeof window === 'undefined' ? null : window;
+  return {
+    initialRect: { width: shown?.innerWidth ?? 0, height: shown?.innerHeight ?? 0 },
+    initialOffset: 0,
+  };
 }
 
 export function useVirtualFocus(): {
