@@ -13,17 +13,19 @@ import { useCallback, useRef, type FocusEvent, type MutableRefObject } from 'rea
 export const VIRTUAL_INDEX_ATTRIBUTE = 'data-virtual-index';
 
 /**
- * The scroller's box from the resize observer's first report on. The library's own observer reads the box at
- * once, which makes the browser lay out the page in the middle of the build that mounts the list; the
- * observer reports before the first paint, and until then the list works with its `initialRect`. Where there
- * is no resize observer, the library's own.
+ * The scroller's box. In a section not shown (an inert one, behind another tab) the box is taken from the
+ * resize observer's first report, when the section shows: the library's own observer reads it at once, which
+ * makes the browser lay out the whole page in the middle of the build that mounts the list, for a box that is
+ * empty anyway. A shown list reads it at once, as it must to draw its first frame whole.
  */
 export function observeRectWhenLaidOut<T extends Element>(
   instance: Virtualizer<T, Element>,
   onRect: (rect: Rect) => void,
 ): (() => void) | undefined {
   const element = instance.scrollElement;
-  if (element === null || typeof ResizeObserver === 'undefined') return observeElementRect(instance, onRect);
+  if (element === null || typeof ResizeObserver === 'undefined' || element.closest('[inert]') === null) {
+    return observeElementRect(instance, onRect);
+  }
   // The box is laid out by the time the observer reports: reading it then costs nothing.
   const observer = new ResizeObserver(() =>
     onRect({ width: element.clientWidth, height: element.clientHeight }),
@@ -45,17 +47,8 @@ export function observeShownRect(
   });
 }
 
-/**
- * What a list takes its box to be until it is measured: the window. A new scroller also starts at the top, so
- * the list need not read where it is scrolled to either.
- */
-export function unmeasuredListBox(): { initialRect: Rect; initialOffset: number } {
-  const shown = typeof window === 'undefined' ? null : window;
-  return {
-    initialRect: { width: shown?.innerWidth ?? 0, height: shown?.innerHeight ?? 0 },
-    initialOffset: 0,
-  };
-}
+/** A new scroller starts at the top: the list need not read where it is scrolled to. */
+export const NEW_SCROLLER = { initialOffset: 0 } as const;
 
 export function useVirtualFocus(): {
   rangeExtractor: (range: Range) => number[];
