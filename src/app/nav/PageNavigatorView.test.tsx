@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { PageNavigator } from './navigator';
 import { PageNavigatorView } from './PageNavigatorView';
+import { ShownScope, ShownScopeContext } from './page-context';
+import { useAppRevision } from '../state/hooks';
+import { setAppState } from '../state/instance';
+import { stateWith } from '../state/testing';
 
 describe('pages under the top one', () => {
   it('are not drawn again while covered, and are once they are on top again', () => {
@@ -35,5 +39,62 @@ describe('pages under the top one', () => {
     expect(draws.first).toBe(before.first);
     act(() => void navigator.pop());
     expect(view.getByTestId('first').textContent).toBe('three');
+  });
+});
+
+describe('views that follow the state in a covered page', () => {
+  it('draw neither when covered nor while covered, and once when shown again only if the state changed', () => {
+    const state = stateWith();
+    setAppState(state);
+    const navigator = new PageNavigator();
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
+    }
+    render(<PageNavigatorView navigator={navigator} firstPage={<Follower />} />);
+    const drawn = () => draws.splice(0);
+    drawn();
+    act(() => void navigator.push(() => <p>details</p>));
+    act(() => state.notifyChanged());
+    act(() => state.notifyChanged());
+    expect(drawn()).toEqual([]);
+    act(() => void navigator.pop());
+    // Once, with the state as it is now.
+    expect(drawn()).toEqual([2]);
+    act(() => void navigator.push(() => <p>details</p>));
+    act(() => void navigator.pop());
+    expect(drawn()).toEqual([]);
+    act(() => state.notifyChanged());
+    expect(drawn()).toEqual([3]);
+    setAppState(null);
+  });
+
+  it('follow the state again once every scope around them shows, and only then', () => {
+    const state = stateWith();
+    const outer = new ShownScope(null, true);
+    const inner = new ShownScope(outer, true);
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
+    }
+    render(
+      <ShownScopeContext.Provider value={inner}>
+        <Follower />
+      </ShownScopeContext.Provider>,
+    );
+    draws.length = 0;
+    act(() => inner.setShown(false));
+    act(() => state.notifyChanged());
+    act(() => outer.setShown(false));
+    act(() => inner.setShown(true));
+    expect(draws).toEqual([]);
+    act(() => outer.setShown(true));
+    expect(draws).toEqual([1]);
+    act(() => outer.setShown(false));
+    act(() => outer.setShown(true));
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([1, 2]);
   });
 });

@@ -13,11 +13,56 @@ export interface PageContext {
 export interface RouteFrame {
   readonly navigator: PageNavigator;
   readonly route: PageRoute | null;
-  /** The route is the one on top, the one the user sees. */
+  /** The route is the one on top, the one the user sees; read when needed, it changes without a new frame. */
   readonly isTop: boolean;
 }
 
 export const RouteFrameContext = createContext<RouteFrame | null>(null);
+
+/**
+ * Whether the views drawn inside it are seen: a page under another one is not, nor a section of the shell that is
+ * not chosen, nor anything inside either. It changes without a new context value, so that covering a page does
+ * not draw it again; views that follow the state watch it through `subscribe`.
+ */
+export class ShownScope {
+  #own: boolean;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    readonly parent: ShownScope | null,
+    shown: boolean,
+  ) {
+    this.#own = shown;
+  }
+
+  get shown(): boolean {
+    return this.#own && (this.parent === null || this.parent.shown);
+  }
+
+  /** Sets whether this scope itself shows; the listeners of it and of the scopes inside it are told. */
+  setShown(shown: boolean): void {
+    if (shown === this.#own) return;
+    this.#own = shown;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Calls `listener` whenever `shown` may have changed, here or in an outer scope. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    const outer = this.parent?.subscribe(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      outer?.();
+    };
+  }
+}
+
+export const ShownScopeContext = createContext<ShownScope | null>(null);
+
+/** The innermost scope the calling view is drawn in, or null when nothing hides it. */
+export function useShownScope(): ShownScope | null {
+  return useContext(ShownScopeContext);
+}
 
 /** The route the calling view is drawn in, or null outside a navigator. */
 export function useRouteFrame(): RouteFrame | null {

@@ -1,11 +1,11 @@
 import { FitLabel } from '../ui/views/FitLabel';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BrowseScreen } from '../../screens/browse/BrowseScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { MoreMenu } from '../../screens/more/MoreMenu';
 import { SportsScreen } from '../../screens/sports/SportsScreen';
 import { translate } from '../i18n/translate';
-import { usePageContext } from '../nav/page-context';
+import { ShownScope, ShownScopeContext, usePageContext, useShownScope } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
 import { useAppState } from '../state/hooks';
 import { cssColour, currentPalette } from '../theme/palette';
@@ -132,25 +132,9 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
             paddingRight: 'var(--safe-right, 0px)',
           }}
         >
-          {sections.map((section) => {
-            const shown = section === selected;
-            return (
-              <div
-                key={section}
-                data-section-page={section}
-                inert={!shown}
-                aria-hidden={!shown || undefined}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: shown ? 'block' : 'none',
-                  overflow: 'hidden',
-                }}
-              >
-                <FaultBoundary name={`section:${section}`}>{sectionPage(section)}</FaultBoundary>
-              </div>
-            );
-          })}
+          {sections.map((section) => (
+            <SectionPage key={section} section={section} shown={section === selected} />
+          ))}
         </div>
         <nav
           ref={tabBar}
@@ -173,6 +157,43 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
         </nav>
       </div>
     </ScreenBackground>
+  );
+}
+
+/** A section's page, drawn with the shell while it shows and left as it was while another section shows. */
+const SectionContent = memo(
+  function SectionContent({ section }: { section: SectionId; shown: boolean }) {
+    return sectionPage(section);
+  },
+  (_before, next) => !next.shown,
+);
+
+/**
+ * One section's page. A section not chosen is out of the layout and keeps what it last drew: it draws again when
+ * it is chosen, if the state changed meanwhile, and not on every change while another section shows.
+ */
+function SectionPage({ section, shown }: { section: SectionId; shown: boolean }) {
+  const outer = useShownScope();
+  const [scope] = useState(() => new ShownScope(outer, shown));
+  useLayoutEffect(() => scope.setShown(shown), [scope, shown]);
+  return (
+    <div
+      data-section-page={section}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: shown ? 'block' : 'none',
+        overflow: 'hidden',
+      }}
+    >
+      <ShownScopeContext.Provider value={scope}>
+        <FaultBoundary name={`section:${section}`}>
+          <SectionContent section={section} shown={shown} />
+        </FaultBoundary>
+      </ShownScopeContext.Provider>
+    </div>
   );
 }
 

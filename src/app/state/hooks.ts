@@ -1,31 +1,45 @@
 // React bindings of the application state: a component that uses them renders again on every change, except
-// while the page it is drawn in lies under another one (the player over the home tab, for instance): such a page
-// keeps what it showed and renders once more when it is on top again.
-import { useCallback, useSyncExternalStore } from 'react';
-import { useRouteFrame } from '../nav/page-context';
+// while the page it is drawn in is hidden (under the player, say, or a section of the shell not chosen): such a
+// page keeps what it showed, and renders once more when it shows again if the state changed meanwhile.
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useShownScope } from '../nav/page-context';
 import type { AppState } from './app-state';
 import { appState } from './instance';
 import type { ChangeNotifier, ValueNotifier } from './notifier';
 
-function useNotifier<T>(notifier: ChangeNotifier, snapshot: () => T): T {
-  const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
+/**
+ * `read()` of a notifier, observed: the component renders again when it changes while the component's page shows,
+ * and once when the page shows again after it changed meanwhile. A hidden page keeps the value it last drew, so
+ * that nothing it holds asks for a new render.
+ */
+function useShownNotifier<T>(notifier: ChangeNotifier, read: () => T): T {
+  const scope = useShownScope();
+  const seen = useRef<T>(undefined as T);
+  const hasSeen = useRef(false);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const fromNotifier = notifier.subscribe(onChange);
+      const fromScope = scope?.subscribe(onChange);
+      return () => {
+        fromNotifier();
+        fromScope?.();
+      };
+    },
+    [notifier, scope],
+  );
+  const snapshot = () => {
+    if (!hasSeen.current || scope === null || scope.shown) {
+      seen.current = read();
+      hasSeen.current = true;
+    }
+    return seen.current;
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-const NO_SUBSCRIPTION = () => () => undefined;
-const COVERED = -1;
-
-/** The state's revision (-1 while the page is covered); the component renders again whenever the state notifies while its page shows. */
+/** The state's revision as the component last saw it while shown (see `useShownNotifier`). */
 export function useAppRevision(state: AppState = appState()): number {
-  const frame = useRouteFrame();
-  const shown = frame === null || frame.isTop;
-  const subscribe = useCallback(
-    (onChange: () => void) => (shown ? state.subscribe(onChange) : NO_SUBSCRIPTION()),
-    [state, shown],
-  );
-  // A covered page reads one fixed value, so that nothing it holds asks for a new render.
-  const snapshot = () => (shown ? state.revision : COVERED);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useShownNotifier(state, () => state.revision);
 }
 
 /** The process-wide state, observed. */
@@ -37,5 +51,5 @@ export function useAppState(): AppState {
 
 /** The notifier's value, observed. */
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useNotifier(notifier, () => notifier.value);
+  return useShownNotifier(notifier, () => notifier.value);
 }
