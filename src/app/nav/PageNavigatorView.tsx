@@ -53,8 +53,10 @@ function RouteLayer({
     }),
     [navigator, route, scope],
   );
-  // Before the navigator's own effects, which put the focus back into a page that shows again.
-  useLayoutEffect(() => scope.setShown(isTop), [scope, isTop]);
+  // The page drawn now reads whether it shows; the views that keep what they drew hear of it once it is in
+  // place, before the navigator's own effects, which put the focus back into a page that shows again.
+  scope.mark(isTop);
+  useLayoutEffect(() => scope.tell(), [scope, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // A page whose code was still loading when it came on top has no control to take the focus then: the focus
   // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.

@@ -26,6 +26,7 @@ export const RouteFrameContext = createContext<RouteFrame | null>(null);
  */
 export class ShownScope {
   #own: boolean;
+  #told: boolean;
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -33,17 +34,32 @@ export class ShownScope {
     shown: boolean,
   ) {
     this.#own = shown;
+    this.#told = shown;
   }
 
   get shown(): boolean {
     return this.#own && (this.parent === null || this.parent.shown);
   }
 
-  /** Sets whether this scope itself shows; the listeners of it and of the scopes inside it are told. */
-  setShown(shown: boolean): void {
-    if (shown === this.#own) return;
+  /**
+   * Sets whether this scope itself shows, without telling anyone: the owner calls it as it draws, so that the
+   * views drawn with it read the new value, and calls `tell` once the draw is in place.
+   */
+  mark(shown: boolean): void {
     this.#own = shown;
+  }
+
+  /** Tells the listeners of this scope and of the scopes inside it when `shown` changed since they were last told. */
+  tell(): void {
+    if (this.#told === this.#own) return;
+    this.#told = this.#own;
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** `mark` and `tell` at once. */
+  setShown(shown: boolean): void {
+    this.mark(shown);
+    this.tell();
   }
 
   /** Calls `listener` whenever `shown` may have changed, here or in an outer scope. */

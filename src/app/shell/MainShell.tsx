@@ -74,6 +74,10 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
     started.current = first;
     setShell({ sections, selected: first });
   }, [context, services, state]);
+  // The section pages are drawn in the task after the shell's first frame: the bar and the focus on its tab
+  // come first, and the browser's work on the pages is not added to theirs.
+  const [pagesDrawn, setPagesDrawn] = useState(false);
+  useEffect(() => services.afterFirstFrame(() => setPagesDrawn(true)), [services]);
   // The remote starts on the tab of the first section.
   useEffect(() => {
     const tab = document.getElementById(`tab-${started.current ?? 'home'}`);
@@ -132,9 +136,10 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
             paddingRight: 'var(--safe-right, 0px)',
           }}
         >
-          {sections.map((section) => (
-            <SectionPage key={section} section={section} shown={section === selected} />
-          ))}
+          {pagesDrawn &&
+            sections.map((section) => (
+              <SectionPage key={section} section={section} shown={section === selected} />
+            ))}
         </div>
         <nav
           ref={tabBar}
@@ -175,7 +180,9 @@ const SectionContent = memo(
 function SectionPage({ section, shown }: { section: SectionId; shown: boolean }) {
   const outer = useShownScope();
   const [scope] = useState(() => new ShownScope(outer, shown));
-  useLayoutEffect(() => scope.setShown(shown), [scope, shown]);
+  // The page drawn now reads whether it shows; the views that keep what they drew hear of it once it is in place.
+  scope.mark(shown);
+  useLayoutEffect(() => scope.tell(), [scope, shown]);
   return (
     <div
       data-section-page={section}
