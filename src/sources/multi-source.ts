@@ -115,10 +115,14 @@ export class MultiSource extends SourceBase {
    */
   fetchItemsFromParts(kind: ContentKind, progress?: ProgressSink): Promise<JoinedList<ContentItem>> {
     const sinkOf = this.#partSinks(progress);
-    // A part's list can hold a hundred thousand items: they are prefixed a slice at a time.
-    return runOnAllParts(this.parts, async (part) =>
-      mapInSlices(await part.source.fetchItems(kind, sinkOf(part)), (item) => prefixItem(part, item)),
-    );
+    // A part's list can hold a hundred thousand items: a part that can builds them prefixed, the others' are
+    // prefixed a slice at a time.
+    return runOnAllParts(this.parts, async (part) => {
+      const { source } = part;
+      if (source.fetchPrefixedItems !== undefined)
+        return source.fetchPrefixedItems(kind, `${part.prefix}|`, sinkOf(part));
+      return mapInSlices(await source.fetchItems(kind, sinkOf(part)), (item) => prefixItem(part, item));
+    });
   }
 
   /** As `fetchItemsFromParts`, for categories; each is grouped under its part's name. */

@@ -32,6 +32,11 @@ export interface ContentSource {
   /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
   fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
   fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
+  /**
+   * As `fetchItems`, with `prefix` before every id and category id, for a merged source: the records are built
+   * so at once instead of being built and copied. Sources without it are copied.
+   */
+  fetchPrefixedItems?(kind: ContentKind, prefix: string, progress?: ProgressSink): Promise<ContentItem[]>;
   fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
   /** Sorted by season number. */
   fetchSeriesInfo(item: ContentItem): Promise<Season[]>;

@@ -183,7 +183,15 @@ export class XtreamSource extends SourceBase {
   }
 
   /** The body is never decoded here: it moves to the stream-list worker, which sends back packed items. */
-  async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+  fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+    return this.fetchPrefixedItems(kind, '', progress);
+  }
+
+  async fetchPrefixedItems(
+    kind: ContentKind,
+    prefix: string,
+    progress?: ProgressSink,
+  ): Promise<ContentItem[]> {
     const bytes = await this.xtreamRequest([['action', STREAM_ACTIONS[kind]]], progress);
     const buffer = ownBuffer(bytes);
     const { server, credentials } = this.#addressBase;
@@ -206,6 +214,7 @@ export class XtreamSource extends SourceBase {
       throw error;
     }
     return unpackItemsInSlices(packed, {
+      prefix,
       onSlice: progress && ((read, total) => progress({ stage: 'entries', read, total })),
     });
   }
