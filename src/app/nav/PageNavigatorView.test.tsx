@@ -97,4 +97,29 @@ describe('views that follow the state in a covered page', () => {
     act(() => state.notifyChanged());
     expect(draws).toEqual([1, 2]);
   });
+
+  it('draw a change of language while hidden, so that every page on hand speaks it', () => {
+    const state = stateWith();
+    const scope = new ShownScope(null, false);
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
+    }
+    render(
+      <ShownScopeContext.Provider value={scope}>
+        <Follower />
+      </ShownScopeContext.Provider>,
+    );
+    draws.length = 0;
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([]);
+    act(() => {
+      state.language = 'fr';
+      state.notifyChanged();
+    });
+    expect(draws).toEqual([2]);
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([2]);
+  });
 });
