@@ -358,8 +358,22 @@ async function firstScreenRun(panel: CataloguePanel, figures: Figures): Promise<
   const slow = await openApp(fresh, { cpuSlowdown: 4 });
   try {
     await slow.page.locator(shell).waitFor({ timeout: 120_000 });
-    const shown = await slow.page.evaluate(() => performance.now());
+    const { shown, scripts } = await slow.page.evaluate(() => {
+      const at = performance.now();
+      // The page's scripts fetched by the time the shell shows (the workers' own are not the page's; the pages
+      // preloaded after the first screen start later).
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) =>
+          new URL(entry.name).pathname.endsWith('.js') &&
+          (entry.initiatorType === 'script' || entry.initiatorType === 'link') &&
+          entry.startTime <= at,
+      );
+      const bytes = loaded.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+      return { shown: at, scripts: { bytes, files: loaded.length } };
+    });
     figures['first screen, CPU slowed 4×'] = ms(shown);
+    figures['first screen script'] =
+      `${(scripts.bytes / 1000).toFixed(0)} KB in ${scripts.files} file${scripts.files === 1 ? '' : 's'}`;
   } finally {
     await slow.close();
     rmSync(fresh, { recursive: true, force: true });

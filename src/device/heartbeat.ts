@@ -18,7 +18,6 @@ import { returnToFirstPage } from './messages/first-page';
 import type { DeviceSession } from './records';
 import { restartApp } from './restart';
 import type { DeviceApiClient } from './server-client';
-import { speedTestCommand } from './speedtest/speed-test';
 import { showRootUpdateDialog, updater, type UpdateInfo } from './updater';
 
 export const FIRST_BEAT_MS = 8000;
@@ -83,7 +82,9 @@ export interface PanelCommandSteps {
   showUpdateDialog(update: UpdateInfo): Promise<void>;
 }
 
-let speedTestRunner: ((state: AppState) => Promise<void>) | null = speedTestCommand;
+// The speed test's code loads when the panel first asks for one.
+let speedTestRunner: ((state: AppState) => Promise<void>) | null = async (state) =>
+  (await import('./speedtest/speed-test')).speedTestCommand(state);
 let updateDialog: ((update: UpdateInfo) => Promise<void>) | null = showRootUpdateDialog;
 
 /** The speed test installs its runner here (it runs the test and reports it). */

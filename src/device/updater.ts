@@ -13,7 +13,6 @@ import {
   type UpdateInfo,
   type UpdateStepAnswer,
 } from './update/update-answer';
-import { openUpdateDialog } from './update/UpdateDialog';
 
 export type { UpdateInfo, UpdateStepAnswer } from './update/update-answer';
 
@@ -63,7 +62,10 @@ export class Updater extends ChangeNotifier {
     this.#baseUrl = options.baseUrl ?? (() => appState().deviceClient.serverUrl);
     this.#language = options.language ?? currentLanguage;
     this.#screen = options.screen ?? (() => (typeof document === 'undefined' ? null : rootScreen()));
-    this.#showDialog = options.showDialog ?? openUpdateDialog;
+    // The dialog's code loads when an update is first offered.
+    this.#showDialog =
+      options.showDialog ??
+      (async (updater, answer) => (await import('./update/UpdateDialog')).openUpdateDialog(updater, answer));
   }
 
   get timersStarted(): boolean {

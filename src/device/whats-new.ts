@@ -1,7 +1,6 @@
 // What is new in this version: shown once, on the first start after an update, and from the settings.
 import type { PageContext } from '../app/nav/page-context';
 import type { AppState } from '../app/state/app-state';
-import { showWhatsNewDialog as openWhatsNewDialog } from './update/WhatsNewDialog';
 
 export const APP_VERSION_NAME = '1.0.0';
 
@@ -13,8 +12,9 @@ export function takeShowWhatsNew(state: AppState): boolean {
 }
 
 /** `showWhatsNewDialog`: answers when the dialog is closed. */
-export function showWhatsNewDialog(_context?: PageContext): Promise<void> {
-  return openWhatsNewDialog();
+export async function showWhatsNewDialog(_context?: PageContext): Promise<void> {
+  // The dialog's code loads when it is first shown.
+  return (await import('./update/WhatsNewDialog')).showWhatsNewDialog();
 }
 
 export interface AfterStartOptions {

@@ -57,8 +57,8 @@ export function installWebNativeSide(platform: Platform, options: WebNativeOptio
   };
 }
 
-export { Media3Native } from './media3-native';
-export { NativeMedia3Player } from './media3-player';
+export { loadMedia3Player, Media3Native } from './media3-native';
+export type { NativeMedia3Player } from './media3-player';
 export { KeepAwake, installDeviceNative, openExternalThroughHost } from './device-native';
 export { PipNative, installPipNative } from './pip-native';
 export { mediaKindOf, type MediaKind } from './media-kind';

@@ -7,7 +7,8 @@ import {
   channelRegistry,
   type ChannelRegistry,
 } from '../platform/channels';
-import { NativeMedia3Player, type Media3PlayerOptions } from './media3-player';
+import type * as PlayerCode from './media3-player';
+import type { Media3PlayerOptions, NativeMedia3Player } from './media3-player';
 import type { BufferSize } from './pipelines';
 
 export type Media3NativeOptions = Omit<Media3PlayerOptions, 'buffer'> & { registry?: ChannelRegistry };
@@ -28,10 +29,23 @@ function textArg(args: Record<string, unknown>, key: string): string {
   return value;
 }
 
+// The players' own code loads with the first player, or shortly after the first screen with the player page.
+let playerCode: Promise<typeof PlayerCode> | null = null;
+
+export function loadMedia3Player(): Promise<typeof PlayerCode> {
+  playerCode ??= import('./media3-player').catch((error: unknown) => {
+    // A failed load (the host out of reach) is tried again by the next player.
+    playerCode = null;
+    throw error;
+  });
+  return playerCode;
+}
+
 export class Media3Native {
   readonly #players = new Map<number, { player: NativeMedia3Player; unregister: () => void }>();
   readonly #registry: ChannelRegistry;
   #nextId = 1;
+  #uninstalled = false;
   readonly #unregister: () => void;
 
   constructor(private readonly options: Media3NativeOptions) {
@@ -85,7 +99,10 @@ export class Media3Native {
     }
   }
 
-  #create(buffer: BufferSize): number {
+  async #create(buffer: BufferSize): Promise<number> {
+    const { NativeMedia3Player } = await loadMedia3Player();
+    // Uninstalled while the code was on the way: nobody answers this player's events any more.
+    if (this.#uninstalled) throw new PlatformChannelError('unavailable', 'The player side was uninstalled');
     const id = this.#nextId++;
     const player = new NativeMedia3Player(id, { ...this.options, buffer });
     const unregister = this.#registry.registerEventSource(`${MEDIA3_CHANNEL}/${id}`, (_args, sink) =>
@@ -97,6 +114,7 @@ export class Media3Native {
 
   /** Disposes every player and stops answering the channel. */
   uninstall(): void {
+    this.#uninstalled = true;
     for (const { player, unregister } of this.#players.values()) {
       player.dispose();
       unregister();

@@ -253,7 +253,9 @@ describe('entries keyed by name', () => {
     // Nothing loaded yet: the stored entry stands as it is.
     expect(source.refreshItem(stored)).toBe(stored);
     const [first, , , ,] = await source.fetchItems('live');
-    expect(source.refreshItem(stored)).toBe(first);
+    expect(source.refreshItem(stored)).toEqual(first);
+    // The same record at every refresh.
+    expect(source.refreshItem(stored)).toBe(source.refreshItem(stored));
     expect(source.sourceItemKey(stored)).toBe('live:name:Alpha');
     const renamed = { ...stored, name: 'Mine', originalName: 'Alpha' };
     expect(source.sourceItemKey(renamed)).toBe('live:name:Alpha');

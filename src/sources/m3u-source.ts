@@ -1,6 +1,9 @@
 // A source on an M3U playlist, given as an http(s) link or as the "file:" address of a picked file's copy.
 // The playlist is read once per source object; its bytes move to the playlist worker, which decodes and parses
-// them, and the records are built from the packed answer a slice at a time.
+// them, and the records are built from the packed answer a slice at a time. A playlist source is always opened
+// as a part of a merged source, so its records are built once, in the form the merged source lists them (ids
+// and category ids behind the part's prefix), and kept with the packed answer; records of its own form are
+// built from that answer when asked for.
 
 import { translate } from '../app/i18n/translate';
 import type { FileStore } from '../platform/files';
@@ -8,7 +11,15 @@ import type { HttpClient } from '../platform/http';
 import { platform } from '../platform';
 import { ProgressSinks, type ProgressSink } from './load-progress';
 import { groupName, neutralItemName, UNTITLED_KEY } from './m3u/neutral-names';
-import { sharedPlaylistParser, unpackPlaylistInSlices, type PlaylistParser } from './m3u/playlist-parser';
+import type { PackedPlaylist } from './m3u/parse';
+import {
+  sharedPlaylistParser,
+  unpackKindInSlices,
+  unpackPlaylistInSlices,
+  unpackPrefixedInSlices,
+  type ListsByKind,
+  type PlaylistParser,
+} from './m3u/playlist-parser';
 import { notAPlaylistError, readPlaylistBytes } from './m3u/read-playlist';
 import { isNotAPlaylistError } from './m3u/worker-handlers';
 import type {
@@ -20,6 +31,7 @@ import type {
   ItemMetadata,
   Season,
 } from './records';
+import { partLeadOf } from './multi-source';
 import { SourceBase } from './source';
 
 export interface M3uSourceOptions {
@@ -88,18 +100,28 @@ export function m3uSourceKey(link: string): string {
   return `m:${path}?${query}`;
 }
 
+interface LoadedPlaylist {
+  readonly packed: PackedPlaylist;
+  /** The entries of each kind with ids and category ids behind the packed lead, the source's part lead. */
+  readonly partLists: ListsByKind;
+  /** Per kind, its entries' groups in order of first appearance (indexes into the packed groups). */
+  readonly groupOrder: Record<ContentKind, number[]>;
+}
+
 export class M3uSource extends SourceBase {
   readonly url: string;
-  /** The playlist's entries once read; a new source object reads the playlist again. */
-  protected loadedItems: ContentItem[] | null = null;
   protected readonly http: HttpClient | undefined;
   readonly #files: FileStore | undefined;
   readonly #parser: PlaylistParser | undefined;
   readonly #localFile: boolean;
-  /** The loaded entries by name key, first entry of each key, for the entries it was built from. */
-  #byNameKey: { items: ContentItem[]; map: Map<string, ContentItem> } | null = null;
+  /** The playlist once read; a new source object reads the playlist again. */
+  #loaded: LoadedPlaylist | null = null;
+  /** The loaded entries by name key, first entry of each key, for the playlist it was built from. */
+  #byNameKey: { loaded: LoadedPlaylist; map: Map<string, ContentItem> } | null = null;
+  /** The records of this source's own form handed out for loaded entries, so that each is made once. */
+  readonly #ownForms = new WeakMap<ContentItem, ContentItem>();
   /** The read under way: callers that overlap share one download, and each hears its progress. */
-  #loading: Promise<ContentItem[]> | null = null;
+  #loading: Promise<LoadedPlaylist> | null = null;
   readonly #progress = new ProgressSinks();
 
   constructor(url: string, options: M3uSourceOptions = {}) {
@@ -136,25 +158,47 @@ export class M3uSource extends SourceBase {
    * list, so the entries are looked up by key, not searched one by one.
    */
   refreshItem(item: ContentItem): ContentItem {
-    const items = this.loadedItems;
-    if (items === null) return item;
-    if (this.#byNameKey?.items !== items) {
+    const loaded = this.#loaded;
+    if (loaded === null) return item;
+    if (this.#byNameKey?.loaded !== loaded) {
       const map = new Map<string, ContentItem>();
-      for (const loaded of items) {
-        const key = m3uNameKey(loaded);
-        if (!map.has(key)) map.set(key, loaded);
+      // Keys hold the kind, so the first of a key within its kind is the first in the playlist.
+      for (const list of Object.values(loaded.partLists)) {
+        for (const entry of list) {
+          const key = m3uNameKey(entry);
+          if (!map.has(key)) map.set(key, entry);
+        }
       }
-      this.#byNameKey = { items, map };
+      this.#byNameKey = { loaded, map };
     }
-    return this.#byNameKey.map.get(m3uNameKey(item)) ?? item;
+    const found = this.#byNameKey.map.get(m3uNameKey(item));
+    return found === undefined ? item : this.#ownForm(loaded, found);
+  }
+
+  /** A kept entry in this source's own form: the id is the address, the category id the group. */
+  #ownForm(loaded: LoadedPlaylist, entry: ContentItem): ContentItem {
+    let own = this.#ownForms.get(entry);
+    if (own === undefined) {
+      own = {
+        ...entry,
+        id: entry.streamUrl ?? entry.id,
+        categoryId: entry.categoryId.slice(loaded.packed.lead.length),
+      };
+      this.#ownForms.set(entry, own);
+    }
+    return own;
   }
 
   /**
-   * The playlist's entries, read once. Overlapping calls share one read; a failed read keeps nothing, so the
-   * next call tries again.
+   * The playlist's entries, read once, as records built anew for the caller. Overlapping calls share one read;
+   * a failed read keeps nothing, so the next call tries again.
    */
   async loadM3u(progress?: ProgressSink): Promise<ContentItem[]> {
-    if (this.loadedItems !== null) return this.loadedItems;
+    return unpackPlaylistInSlices((await this.#load(progress)).packed);
+  }
+
+  async #load(progress?: ProgressSink): Promise<LoadedPlaylist> {
+    if (this.#loaded !== null) return this.#loaded;
     if (this.#loading === null) {
       this.#progress.reset();
       this.#loading = this.#read().finally(() => {
@@ -169,7 +213,7 @@ export class M3uSource extends SourceBase {
     }
   }
 
-  async #read(): Promise<ContentItem[]> {
+  async #read(): Promise<LoadedPlaylist> {
     const report = this.#progress.report;
     const bytes = await readPlaylistBytes(
       this.url,
@@ -182,41 +226,48 @@ export class M3uSource extends SourceBase {
     );
     const buffer = ownBuffer(bytes);
     const parser = this.#parser ?? sharedPlaylistParser();
+    const lead = partLeadOf(this);
     let packed;
     try {
-      packed = await parser.call('parsePlaylist', { bytes: buffer, untitled: translate(UNTITLED_KEY) }, [
-        buffer,
-      ]);
+      packed = await parser.call(
+        'parsePlaylist',
+        { bytes: buffer, untitled: translate(UNTITLED_KEY), lead },
+        [buffer],
+      );
     } catch (error) {
       if (isNotAPlaylistError(error)) throw notAPlaylistError();
       throw error;
     }
-    const items = await unpackPlaylistInSlices(packed, {
+    const { lists, groupOrder } = await unpackPrefixedInSlices(packed, lead, {
       onSlice: (read, total) => report({ stage: 'entries', read, total }),
     });
-    this.loadedItems = items;
-    return items;
+    this.#loaded = { packed, partLists: lists, groupOrder };
+    return this.#loaded;
   }
 
   async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
-    return (await this.loadM3u(progress)).filter((item) => item.kind === kind);
+    return unpackKindInSlices((await this.#load(progress)).packed, kind);
+  }
+
+  /** The kept records when `lead` is this source's own part lead, which it always is in a merged source. */
+  async fetchPartItems(kind: ContentKind, lead: string, progress?: ProgressSink): Promise<ContentItem[]> {
+    const loaded = await this.#load(progress);
+    if (lead === loaded.packed.lead) return loaded.partLists[kind].slice();
+    return unpackKindInSlices(loaded.packed, kind, lead);
   }
 
   /** One category per distinct group, in order of first appearance. */
   async fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]> {
-    const seen = new Set<string>();
-    const categories: ContentCategory[] = [];
-    for (const item of await this.fetchItems(kind, progress)) {
-      if (seen.has(item.categoryId)) continue;
-      seen.add(item.categoryId);
-      categories.push({ id: item.categoryId, name: groupName(item.categoryId), group: null });
-    }
-    return categories;
+    const { packed, groupOrder } = await this.#load(progress);
+    return groupOrder[kind].map((group) => {
+      const id = packed.groups[group] ?? '';
+      return { id, name: groupName(id), group: null };
+    });
   }
 
   /** A playlist has no account: loading it is the check. */
   async fetchAccountInfo(progress?: ProgressSink): Promise<AccountInfo | null> {
-    await this.loadM3u(progress);
+    await this.#load(progress);
     return null;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { generatePlaylist } from '../../test/fakes/playlists/generate';
 import { MemoryHttpClient } from '../platform/http';
 import { fnv1aHex } from './fnv1a';
 import { M3uSource } from './m3u-source';
@@ -240,6 +241,41 @@ describe('prefixed ids and keys', () => {
     });
     expect(a.asked).toEqual([]);
     expect(b.asked.map((i) => [i.id, i.categoryId])).toEqual(Array(5).fill(['9', '3']));
+  });
+
+  it.each([
+    ['its own prefix', null],
+    ['another prefix', '0badc0de'],
+  ])('lists a playlist part under %s as copies of its own records behind the prefix', async (_, prefix) => {
+    const http = new MemoryHttpClient();
+    // Over a thousand entries, mixed kinds, Arabic names and quirks: the packed answer comes in several pieces.
+    const text = generatePlaylist({ entries: 2500, seed: 4, quirks: true });
+    http.route('http://lists.test/', () => ({ status: 200, body: text }));
+    const playlist = new M3uSource('http://lists.test/a.m3u', { http, parser: inProcessPlaylistParser() });
+    const own = sourcePart('List', playlist);
+    const part = prefix === null ? own : { ...own, prefix };
+    const source = new MultiSource([part]);
+    for (const kind of ['live', 'movie', 'series'] as const) {
+      const listed = await source.fetchItems(kind);
+      const copies = (await playlist.fetchItems(kind)).map((item) => prefixItem(part, item));
+      expect(listed.length).toBeGreaterThan(100);
+      expect(listed).toEqual(copies);
+      expect(await source.fetchCategories(kind)).toEqual(
+        (await playlist.fetchCategories(kind)).map((c) => ({
+          ...c,
+          id: `${part.prefix}|${c.id}`,
+          group: 'List',
+        })),
+      );
+      // Each call gives a list of its own; the records of one entry are shared.
+      expect(await source.fetchItems(kind)).not.toBe(listed);
+      expect(source.refreshItem(listed[7]!)).toEqual(copies[7]);
+    }
+    // The own form of the whole playlist is that of each kind, in playlist order.
+    const all = await playlist.loadM3u();
+    for (const kind of ['live', 'movie', 'series'] as const) {
+      expect(all.filter((item) => item.kind === kind)).toEqual(await playlist.fetchItems(kind));
+    }
   });
 
   it('names a merged source of a panel and a playlist by both exact identities', () => {

@@ -33,6 +33,11 @@ export function sourcePart(name: string, source: ContentSource): SourcePart {
   return { name, source, prefix: fnv1aHex(source.sourceKey) };
 }
 
+/** What the ids of a source's items start with as a part of a merged source: its prefix and a bar. */
+export function partLeadOf(source: Pick<ContentSource, 'sourceKey'>): string {
+  return `${fnv1aHex(source.sourceKey)}|`;
+}
+
 /** The text after the first bar; a text without one stays whole. */
 function withoutPrefix(id: string): string {
   const bar = id.indexOf('|');
@@ -43,11 +48,21 @@ export function unprefixItem(item: ContentItem): ContentItem {
   return itemCopyWith(item, { id: withoutPrefix(item.id), categoryId: withoutPrefix(item.categoryId) });
 }
 
-export function prefixItem(part: SourcePart, item: ContentItem): ContentItem {
-  return itemCopyWith(item, {
-    id: `${part.prefix}|${item.id}`,
-    categoryId: `${part.prefix}|${item.categoryId}`,
-  });
+/**
+ * A copy of a part's item with its id and category id behind the part's prefix. With `categoryIds`, the prefixed
+ * category ids made so far, the items of one category share one text.
+ */
+export function prefixItem(
+  part: SourcePart,
+  item: ContentItem,
+  categoryIds?: Map<string, string>,
+): ContentItem {
+  let categoryId = categoryIds?.get(item.categoryId);
+  if (categoryId === undefined) {
+    categoryId = `${part.prefix}|${item.categoryId}`;
+    categoryIds?.set(item.categoryId, categoryId);
+  }
+  return itemCopyWith(item, { id: `${part.prefix}|${item.id}`, categoryId });
 }
 
 const BAR = 0x7c;
@@ -99,14 +114,16 @@ export class MultiSource extends SourceBase {
     return prefixItem(part, part.source.refreshItem(unprefixItem(item)));
   }
 
+  // A part reads only the address, which the prefix leaves alone: the item goes as it is, so that writing a list
+  // of a hundred thousand items to the cache makes no copy of each.
   override cachedAddress(item: ContentItem): string | null {
     const part = this.partOfId(item.id);
-    return part === null ? item.streamUrl : part.source.cachedAddress(unprefixItem(item));
+    return part === null ? item.streamUrl : part.source.cachedAddress(item);
   }
 
   override addressFromCache(item: ContentItem): string | null {
     const part = this.partOfId(item.id);
-    return part === null ? item.streamUrl : part.source.addressFromCache(unprefixItem(item));
+    return part === null ? item.streamUrl : part.source.addressFromCache(item);
   }
 
   /**
@@ -115,13 +132,16 @@ export class MultiSource extends SourceBase {
    */
   fetchItemsFromParts(kind: ContentKind, progress?: ProgressSink): Promise<JoinedList<ContentItem>> {
     const sinkOf = this.#partSinks(progress);
-    // A part's list can hold a hundred thousand items: a part that can builds them prefixed, the others' are
-    // prefixed a slice at a time.
+    // A part's list can hold a hundred thousand items: they are prefixed a slice at a time, unless the part
+    // builds them so itself.
     return runOnAllParts(this.parts, async (part) => {
       const { source } = part;
-      if (source.fetchPrefixedItems !== undefined)
-        return source.fetchPrefixedItems(kind, `${part.prefix}|`, sinkOf(part));
-      return mapInSlices(await source.fetchItems(kind, sinkOf(part)), (item) => prefixItem(part, item));
+      if (source.fetchPartItems !== undefined)
+        return source.fetchPartItems(kind, `${part.prefix}|`, sinkOf(part));
+      const categoryIds = new Map<string, string>();
+      return mapInSlices(await source.fetchItems(kind, sinkOf(part)), (item) =>
+        prefixItem(part, item, categoryIds),
+      );
     });
   }
 

@@ -25,18 +25,25 @@ export interface ContentSource {
   sourceItemKey(item: ContentItem): string;
   /** The current version of a stored item (its address on the current server, for instance). */
   refreshItem(item: ContentItem): ContentItem;
-  /** The item's address as the catalogue cache keeps it: without the account's credentials. */
+  /**
+   * The item's address as the catalogue cache keeps it: without the account's credentials. Reads only the
+   * item's address, so a merged source may hand over its prefixed item.
+   */
   cachedAddress(item: ContentItem): string | null;
-  /** The playable address of an item read from the catalogue cache, with the account's current credentials. */
+  /**
+   * The playable address of an item read from the catalogue cache, with the account's current credentials.
+   * Reads only the item's address, as `cachedAddress` does.
+   */
   addressFromCache(item: ContentItem): string | null;
   /** The sink hears how far a long read has got (a playlist, a stream list); sources may say nothing. */
   fetchCategories(kind: ContentKind, progress?: ProgressSink): Promise<ContentCategory[]>;
   fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]>;
   /**
-   * As `fetchItems`, with `prefix` before every id and category id, for a merged source: the records are built
-   * so at once instead of being built and copied. Sources without it are copied.
+   * The kind's items as a merged source lists them, their ids and category ids behind `lead` (the part's prefix
+   * and a bar), for a source that keeps or builds them in that form itself; without it the merged source
+   * prefixes copies of `fetchItems`' records.
    */
-  fetchPrefixedItems?(kind: ContentKind, prefix: string, progress?: ProgressSink): Promise<ContentItem[]>;
+  fetchPartItems?(kind: ContentKind, lead: string, progress?: ProgressSink): Promise<ContentItem[]>;
   fetchVodInfo(item: ContentItem): Promise<ItemMetadata | null>;
   /** Sorted by season number. */
   fetchSeriesInfo(item: ContentItem): Promise<Season[]>;

@@ -197,6 +197,8 @@ describe('the other text fields with the remote alone', () => {
     const poster = '[data-section-page="movie"] [tabindex]:has([data-tile="poster"])';
     await page.locator(poster).first().waitFor({ timeout: 20_000 });
     await activate(page, poster);
+    // This soon after the start the details page's code may still be on its way.
+    await page.locator('[data-route][data-top] #details-play').waitFor();
     await activate(page, '[data-route][data-top] #details-play');
     await page.locator('[data-route][data-top] [data-screen="PlayerPage"]').waitFor({ timeout: 20_000 });
     await page.getByTestId('player-focus').waitFor();

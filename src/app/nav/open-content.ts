@@ -3,8 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { plainItemKey, type ContentItem } from '../../sources/records';
 import { addToHistory } from '../../screens/library/history';
 import { resolveItem } from '../../sources/visible';
-import { MovieDetailsScreen } from '../../screens/details/MovieDetailsScreen';
-import { SeriesDetailsScreen } from '../../screens/details/SeriesDetailsScreen';
+import { MovieDetailsPage, SeriesDetailsPage } from '../../screens/details/details-pages';
 import { PlayerPage } from '../../screens/player/PlayerPage';
 import { singleEntry, type PlayerRoute } from '../../screens/player/player-route';
 import type { AppState } from '../state/app-state';
@@ -68,9 +67,9 @@ function pageView(choice: ContentPage): ReactNode {
     case 'player':
       return createElement(PlayerPage, { route: choice.route });
     case 'movie':
-      return createElement(MovieDetailsScreen, { item: choice.item });
+      return createElement(MovieDetailsPage, { item: choice.item });
     case 'series':
-      return createElement(SeriesDetailsScreen, { item: choice.item });
+      return createElement(SeriesDetailsPage, { item: choice.item });
   }
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MaintenanceOverlay } from '../../screens/maintenance/MaintenanceOverlay';
-import { OnboardingWizard } from '../../screens/onboarding/OnboardingWizard';
+import { seenDeviceInfo } from '../../device/device-check';
+import { preloadWizard, WizardPage, wizardLoaded } from '../../screens/onboarding/wizard-page';
 import { textDirection } from '../i18n/languages';
 import { startPreloads } from '../nav/lazy-page';
 import { rootNavigatorKey, type PageNavigator } from '../nav/navigator';
@@ -26,7 +27,7 @@ function firstPageView(kind: FirstPageKind, state: AppState): ReactNode {
     case 'splash':
       return <SplashScreen state={state} />;
     case 'wizard':
-      return <OnboardingWizard />;
+      return <WizardPage />;
     case 'shell':
       return <MainShell />;
   }
@@ -68,7 +69,22 @@ export function AppRoot({
       root.style.setProperty(name, value);
   }, [language, dir, palette]);
 
-  const kind = firstPageKind(state);
+  // Without a source and with the device information not seen yet, the wizard is the page to come: its code is
+  // fetched at once, during the loading screen, which stays rather than a blank page until the code is here.
+  const wizardAhead = state.currentSource === null && !seenDeviceInfo(state);
+  const [wizardHere, setWizardHere] = useState(wizardLoaded);
+  useEffect(() => {
+    if (!wizardAhead || wizardHere) return;
+    let live = true;
+    void preloadWizard().then(() => {
+      if (live) setWizardHere(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wizardAhead, wizardHere]);
+  const chosen = firstPageKind(state);
+  const kind = chosen === 'wizard' && !wizardHere ? 'splash' : chosen;
   // Once the wizard or the shell shows, the pages that load on demand are fetched in the background.
   const firstScreenShown = kind !== 'splash';
   useEffect(() => {

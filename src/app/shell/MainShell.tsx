@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { BrowseScreen } from '../../screens/browse/BrowseScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { MoreMenu } from '../../screens/more/MoreMenu';
-import { SportsScreen } from '../../screens/sports/SportsScreen';
+import { SportsPage } from '../../screens/sports/sports-page';
 import { translate } from '../i18n/translate';
 import { ShownScope, ShownScopeContext, usePageContext, useShownScope } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
@@ -33,7 +33,7 @@ function sectionPage(section: SectionId): ReactNode {
     case 'series':
       return <BrowseScreen kind={section} />;
     case 'sports':
-      return <SportsScreen />;
+      return <SportsPage />;
     case 'more':
       return <MoreMenu />;
   }

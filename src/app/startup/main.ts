@@ -15,7 +15,6 @@ import { startBoot } from './boot';
 import { initMpvLibrary } from './mpv';
 import { enterImmersiveMode, lockOrientation } from './orientation';
 import { loadStartupState } from './startup-state';
-import { showStoreRecovery } from './StoreRecoveryDialog';
 import { runWithTimeLimit } from './time-limit';
 
 /** The host answers the settings snapshot in well under this; after it the page says so and offers a retry. */
@@ -100,7 +99,8 @@ export async function main(hooks: StartupHooks): Promise<AppState> {
   hooks.runAppRoot(state);
   // A damaged settings file is told before anything else happens: the boot and the first page wait for it.
   const recovery = platform.bootstrap?.storeRecovery;
-  if (recovery) await showStoreRecovery(recovery);
+  // Its code loads only then: a settings file is rarely damaged.
+  if (recovery) await (await import('./StoreRecoveryDialog')).showStoreRecovery(recovery);
   onFirstFrame(startBoot);
 
   startUpdateTimers(updater());

@@ -9,7 +9,6 @@ import { chooseLanguage, platformLocale } from './language';
 import { main } from './main';
 import type { AppState } from '../state/app-state';
 import { installTvLink } from '../../device/link/install';
-import { scanQrWithCamera } from '../../device/link/camera-scanner';
 import { installWebNativeSide } from '../../native';
 import { platform } from '../../platform';
 import { installPipHandler } from '../../player/pip/pip';
@@ -40,7 +39,12 @@ export function startPage(extras: PageExtras | null = null): void {
 
   void main({
     installNativeSide: () =>
-      void installWebNativeSide(platform(), { deviceMethods: { scanQr: () => scanQrWithCamera() } }),
+      void installWebNativeSide(platform(), {
+        // The camera scanner and its QR reader load with the first scan.
+        deviceMethods: {
+          scanQr: async () => (await import('../../device/link/camera-scanner')).scanQrWithCamera(),
+        },
+      }),
     installPipHandler: () => installPipHandler(),
     showSettingsFailure(retry) {
       // No settings, so no stored language: the browser's, as on a first start.

@@ -13,12 +13,11 @@ import { CopyableInfoRow } from './CopyableInfoRow';
 import { DeviceQr } from './DeviceQr';
 import { DiagnosticsPage } from './diagnostics-seam';
 import { FocusTile } from './FocusTile';
+import { NO_CODE, shownValue } from './shown-record';
 import { websiteDeviceUrl } from './website-link';
 
 /** Screens narrower than this put the QR code above the rows. */
 export const DEVICE_PANEL_NARROW_WIDTH = 600;
-
-export const NO_CODE = '—';
 
 export interface DeviceInfoPanelProps {
   state: AppState;
@@ -26,11 +25,6 @@ export interface DeviceInfoPanelProps {
   onRestore: () => void;
   /** Without it the playlists button is left out. */
   onOpenLists: (() => void) | null;
-}
-
-/** A value of the record, or the dash while the server has given none. */
-export function shownValue(value: string): string {
-  return value === '' ? NO_CODE : value;
 }
 
 /** The rows of the device's identity; the one-time code is emphasised once a status has given it. */

@@ -10,11 +10,11 @@ import { usePageContext, useRouteFrame } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
 import { useAppRevision } from '../../app/state/hooks';
 import { focusManager, LoadingView, RetryView, ScreenBackground } from '../../app/ui';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import { checkDevice } from '../device-check';
-import type { DeviceRecord } from '../records';
 import { markDeviceInfoSeen, restoreDevice } from './device-restore';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
+import { shownDeviceRecord } from './shown-record';
 import { useDeviceCheckPolling, type DeviceCheck } from './polling';
 import { restoreKeyDialog } from './RestoreKeyDialog';
 
@@ -36,16 +36,6 @@ const defaultServices: DeviceScreenServices = {
   askRestoreKey: restoreKeyDialog,
   showToast: (text, durationMs) => void showToast(text, durationMs),
 };
-
-const NO_RECORD: DeviceRecord = { mac: '', deviceKey: '', restoreKey: '' };
-
-/**
- * The record the page shows: the known one, or, in a deployment without a device server, an empty one, since no
- * registration will ever bring one and the page must not wait for it.
- */
-export function shownDeviceRecord(state: AppState): DeviceRecord | null {
-  return state.deviceRecord ?? (state.deviceClient.hasServer ? null : NO_RECORD);
-}
 
 /**
  * Asks for a restore key and restores the device with it. Nothing happens when the dialog is cancelled, when the
@@ -82,7 +72,7 @@ export function openListsFromDeviceInfo(
 ): void {
   markDeviceInfoSeen(state);
   if (route === null || !navigator.canPop || navigator.isFirst(route)) return;
-  void navigator.push(() => <SourcesScreen />);
+  void navigator.push(() => <SourcesScreenPage />);
   navigator.remove(route);
   // The page under the two was where the focus would return to; it is hidden now, so the new page takes it.
   setTimeout(() => {

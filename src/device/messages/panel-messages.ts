@@ -6,7 +6,6 @@ import type { AppState } from '../../app/state/app-state';
 import { ValueNotifier } from '../../app/state/notifier';
 import { openDialog } from '../../app/ui/dialogs/dialog-stack';
 import { standsAtFirstPage, type RootScreen, rootScreen } from './first-page';
-import { PanelPopupDialog } from './PanelPopupDialog';
 
 export const MESSAGES_SEEN_KEY = 'panel_msg_seen';
 export const POPUP_SEEN_KEY = 'panel_popup_seen';
@@ -181,6 +180,8 @@ function appPopupScreen(): PopupScreen {
   return {
     root: rootScreen(),
     openPopup: async (popup) => {
+      // The dialog's code loads with the first popup.
+      const { PanelPopupDialog } = await import('./PanelPopupDialog');
       await openDialog<undefined>(
         (close) => createElement(PanelPopupDialog, { popup, onClose: () => close() }),
         {

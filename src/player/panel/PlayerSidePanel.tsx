@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { useRouteFrame } from '../../app/nav/page-context';
-import { SeriesDetailsScreen } from '../../screens/details/SeriesDetailsScreen';
+import { SeriesDetailsPage } from '../../screens/details/details-pages';
 import { PlayerPage } from '../../screens/player/PlayerPage';
 import { requestParentalUnlock } from '../../settings/parental/unlock';
 import { usePlayerPageContext } from '../overlay/player-context';
@@ -15,7 +15,7 @@ import { buildSidePanel, type PanelDestination, type PanelEnv } from './side-pan
 
 function pageFor(destination: PanelDestination) {
   return destination.page === 'series'
-    ? createElement(SeriesDetailsScreen, { item: destination.item })
+    ? createElement(SeriesDetailsPage, { item: destination.item })
     : createElement(PlayerPage, { route: destination.route });
 }
 

@@ -1,6 +1,6 @@
 import { ownDirection } from '../../app/i18n/outside-text';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
@@ -22,13 +22,13 @@ import type { ContentKind } from '../../sources/records';
 import type { ContentSource } from '../../sources/source';
 import { ALL_CATEGORY_ID } from '../../sources/visible/categories';
 import { SearchIcon } from '../search/SearchIcon';
-import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
+import { observeRectWhenLaidOut, useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from '../tiles/use-virtual-focus';
 import { VirtualChannelList, VirtualPosterGrid } from '../tiles/VirtualLists';
 import { browseChips, browseItems, effectiveSelection, type BrowseChip } from './browse-items';
 import { NoSourceView } from './NoSourceView';
 import { selectCategoryWithPin } from '../../settings/parental/unlock';
 import { pushPage } from '../../app/nav/push-page';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import { useLoadStatus } from './use-load-status';
 
 const kindTitles: Readonly<Record<ContentKind, string>> = {
@@ -120,7 +120,7 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
 
   let body;
   if (state.currentSource === null || status === null) {
-    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />;
+    body = <NoSourceView onAdd={() => void pushPage(context, <SourcesScreenPage />)} />;
   } else if (status.phase === 'loading') {
     body = <KindLoadingView state={state} kind={kind} />;
   } else if (status.phase === 'failed') {
@@ -247,14 +247,7 @@ function BrowseHeader({
   );
 }
 
-function CategoryView({
-  state,
-  kind,
-  selected,
-  query,
-  onChoose,
-  onChoiceGone,
-}: {
+interface CategoryViewProps {
   state: AppState;
   kind: ContentKind;
   selected: string;
@@ -262,7 +255,27 @@ function CategoryView({
   onChoose: (id: string) => void;
   /** The chosen chip is no longer offered; "All" becomes the choice. */
   onChoiceGone: () => void;
-}) {
+}
+
+/**
+ * False at the view's first build and true from a build of its own right after, which the renderer spreads over
+ * short tasks. A list of a hundred thousand channels built in the same task as the rest of the shell held the
+ * thread for far too long; a section not shown yet is then ready by the time it is chosen.
+ */
+function useDrawnAfterFirstBuild(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+function CategoryView(props: CategoryViewProps) {
+  const drawn = useDrawnAfterFirstBuild();
+  return drawn ? <CategoryLists {...props} /> : null;
+}
+
+function CategoryLists({ state, kind, selected, query, onChoose, onChoiceGone }: CategoryViewProps) {
   const chips = browseChips(state, kind);
   // A chip that went away (hidden, or not in a newly opened source) gives way to "All" for good: the view shows
   // All at once, and the choice follows, so the old chip does not come back on its own when it shows again.
@@ -334,6 +347,8 @@ function ChipStrip({
   const rtl = textDirection() === 'rtl';
   const { rangeExtractor, onFocusCapture } = useVirtualFocus();
   const labelOf = (chip: BrowseChip): string => (chip.fixed ? translate(chip.label) : chip.label);
+  // The same key function while the chips are the same: a new one would have every chip measured again.
+  const itemKey = useCallback((index: number) => chips[index]?.id ?? index, [chips]);
   // The strip reads the virtualizer afresh on every render, which is what this library expects.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -350,8 +365,9 @@ function ChipStrip({
     indexAttribute: VIRTUAL_INDEX_ATTRIBUTE,
     // A strip not laid out yet, or hidden behind another tab, is drawn as if on a wide screen.
     initialRect: { width: UNMEASURED_WIDTH, height: 48 },
+    initialOffset: 0,
     observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
+      observeRectWhenLaidOut(instance, (rect) =>
         onRect(rect.width > 0 ? rect : { width: UNMEASURED_WIDTH, height: 48 }),
       ),
     // Without layout a chip measures nothing; its guess stands then.
@@ -360,7 +376,7 @@ function ChipStrip({
       const index = Number(element.getAttribute(VIRTUAL_INDEX_ATTRIBUTE));
       return width > 0 ? width : estimatedChipWidth(labelOf(chips[index] ?? chips[0]!));
     },
-    getItemKey: (index) => chips[index]?.id ?? index,
+    getItemKey: itemKey,
   });
   return (
     <div

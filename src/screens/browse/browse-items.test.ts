@@ -78,4 +78,26 @@ describe('browseChips', () => {
     expect(effectiveSelection(chips, 'n')).toBe('n');
     expect(effectiveSelection(chips, HISTORY_CATEGORY_ID)).toBe(HISTORY_CATEGORY_ID);
   });
+
+  it('stays the same list through a notification and a favourite, and changes with a lock or an order', () => {
+    const s = state();
+    const chips = browseChips(s, 'live');
+    s.notifyChanged();
+    s.runWriteAndNotify(() => s.settings.setString('time_24h', 'x'));
+    expect(browseChips(s, 'live')).toBe(chips);
+    s.runWriteAndNotify(() => s.settings.setStringList('locked:multi:live', ['n']));
+    expect(browseChips(s, 'live').map((chip) => chip.label)).toContain('🔒 News');
+    s.runWriteAndNotify(() => s.settings.setString('sort:cat:live', 'za'));
+    expect(
+      browseChips(s, 'live')
+        .slice(3)
+        .map((chip) => chip.id),
+    ).toEqual(['s', 'n']);
+    s.categoriesByKind = new Map(s.categoriesByKind).set('live', [category('x', 'Extra')]);
+    expect(
+      browseChips(s, 'live')
+        .slice(3)
+        .map((chip) => chip.id),
+    ).toEqual(['x']);
+  });
 });

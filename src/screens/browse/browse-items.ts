@@ -11,6 +11,7 @@ import {
   orderedCategories,
 } from '../../sources/visible/categories';
 import { lockedCategoryIds } from '../../settings/parental/locks';
+import { memoByState } from '../../sources/visible/memo';
 
 export interface BrowseChip {
   readonly id: string;
@@ -22,20 +23,25 @@ export interface BrowseChip {
 
 export const LOCK_PREFIX = '🔒 ';
 
-/** All, favourites, history, then the kind's shown categories in their order; locked ones marked. */
-export function browseChips(state: AppState, kind: ContentKind): BrowseChip[] {
-  const locked = lockedCategoryIds(state, kind);
-  return [
-    { id: ALL_CATEGORY_ID, label: 'الكل', fixed: true, locked: false },
-    { id: FAVORITES_CATEGORY_ID, label: 'المفضلة', fixed: true, locked: false },
-    { id: HISTORY_CATEGORY_ID, label: 'السجل', fixed: true, locked: false },
-    ...orderedCategories(state, kind).map((category) => ({
-      id: category.id,
-      label: locked.has(category.id) ? LOCK_PREFIX + category.name : category.name,
-      fixed: false,
-      locked: locked.has(category.id),
-    })),
-  ];
+/**
+ * All, favourites, history, then the kind's shown categories in their order; locked ones marked. The same list
+ * object while what it was made from is the same, so the chip row does not measure its chips again.
+ */
+export function browseChips(state: AppState, kind: ContentKind): readonly BrowseChip[] {
+  return memoByState(state, ['chips', kind], () => {
+    const locked = lockedCategoryIds(state, kind);
+    return Object.freeze([
+      { id: ALL_CATEGORY_ID, label: 'الكل', fixed: true, locked: false },
+      { id: FAVORITES_CATEGORY_ID, label: 'المفضلة', fixed: true, locked: false },
+      { id: HISTORY_CATEGORY_ID, label: 'السجل', fixed: true, locked: false },
+      ...orderedCategories(state, kind).map((category) => ({
+        id: category.id,
+        label: locked.has(category.id) ? LOCK_PREFIX + category.name : category.name,
+        fixed: false,
+        locked: locked.has(category.id),
+      })),
+    ]);
+  });
 }
 
 /** The chip shown as chosen: the chosen one while it exists, else "All" (a category hidden or gone). */

@@ -23,6 +23,8 @@ export interface DetailsDownloads {
   readonly DownloadButton: ComponentType<{ item: ContentItem }>;
   /** The sheet that downloads episodes of one season. */
   openEpisodeDownloadSheet(context: PageContext, series: ContentItem, season: Season): void;
+  /** Fetches the controls' code ahead, when it loads apart from the app's. */
+  preload?(): Promise<unknown>;
 }
 
 let playOnTvLink: PlayOnTvLink | null = null;

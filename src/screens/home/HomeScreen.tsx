@@ -10,7 +10,7 @@ import { useAppState } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { AppLogo, FaultBoundary, FocusButton, RemoteFocusable } from '../../app/ui';
 import { ChevronIcon, RefreshIcon } from '../../app/ui/icons';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import { loadLinkedTv } from '../../sources/neighbours';
 import { NoSourceView } from '../browse/NoSourceView';
 import { SearchPage } from '../search/search-page';
@@ -106,7 +106,7 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
 
   const body =
     state.currentSource === null ? (
-      <NoSourceView onAdd={() => void pushPage(context, <SourcesScreen />)} />
+      <NoSourceView onAdd={() => void pushPage(context, <SourcesScreenPage />)} />
     ) : (
       <FaultBoundary name="home-rows" minHeight={160}>
         <HomeRails now={now.getTime()} />

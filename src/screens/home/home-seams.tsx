@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { PlaceholderPage } from '../placeholder-page';
 import { PrayerChip } from '../prayer/PrayerChip';
-import { LiveSportsRail } from '../sports/LiveSportsRail';
+import { LiveSportsSlot } from '../sports/live-sports-slot';
 import { WeatherChip } from '../weather/WeatherChip';
 
 export interface HomeSeams {
@@ -23,7 +23,7 @@ export interface HomeSeams {
 const standIns: HomeSeams = {
   WeatherChip,
   PrayerChip,
-  LiveSportsRail,
+  LiveSportsRail: LiveSportsSlot,
   TvLinkScreen: () => <PlaceholderPage pushed screen="TvLinkScreen" title={translate('ربط بالتلفزيون')} />,
 };
 

@@ -7,7 +7,7 @@ import type { PageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import { isFeatureEnabled } from '../../device/panel-config';
 import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import { loadLinkedTv } from '../../sources/neighbours';
 import type { DownloadManager } from '../downloads/download-manager';
 import { homeSeams } from '../home/home-seams';
@@ -22,14 +22,15 @@ import {
   SearchIcon,
   SettingsIcon,
 } from '../home/icons';
-import { FavoritesPage } from '../library/FavoritesPage';
 import { SearchPage as SearchScreen } from '../search/search-page';
 import { morePages } from './more-seams';
 
 // Loaded when first opened.
 const settings = lazyPage(async () => (await import('../../settings/screen/SettingsScreen')).SettingsScreen);
-preloadAfterFirstScreen(settings.preload);
+const favorites = lazyPage(async () => (await import('../library/FavoritesPage')).FavoritesPage);
+preloadAfterFirstScreen(settings.preload, favorites.preload);
 const SettingsScreen = settings.Page;
+const FavoritesPage = favorites.Page;
 
 export type MoreEntryId =
   | 'link-tv'
@@ -73,7 +74,7 @@ export function moreEntries(context: PageContext, downloads: DownloadManager): M
     { id: 'favorites', label: 'المفضلة', icon: <FavouriteIcon />, open: push(<FavoritesPage />) },
     { id: 'search', label: 'بحث', icon: <SearchIcon />, open: push(<SearchScreen />) },
     { id: 'catchup', label: 'الإعادة', icon: <HistoryIcon />, open: push(<CatchupScreen />) },
-    { id: 'sources', label: 'القوائم', icon: <PlaylistAddIcon />, open: push(<SourcesScreen />) },
+    { id: 'sources', label: 'القوائم', icon: <PlaylistAddIcon />, open: push(<SourcesScreenPage />) },
     { id: 'settings', label: 'الإعدادات', icon: <SettingsIcon />, open: push(<SettingsScreen />) },
     { id: 'device-info', label: 'معلومات الجهاز', icon: <InfoOutlineIcon />, open: push(<DeviceScreen />) },
     { id: 'language', label: 'تغيير اللغة', icon: <LanguageIcon />, open: openLanguageDialog(context) },

@@ -4,14 +4,13 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../app/i18n/translate';
 import { lazyPage, preloadAfterFirstScreen } from '../../app/nav/lazy-page';
+import { DevicePage } from '../../device/info/device-page';
 import { PlaceholderPage } from '../placeholder-page';
 
 // Loaded when first opened.
 const catchup = lazyPage(async () => (await import('../catchup/CatchupScreen')).CatchupScreen);
-const device = lazyPage(async () => (await import('../../device/info/DeviceScreen')).DeviceScreen);
-preloadAfterFirstScreen(catchup.preload, device.preload);
+preloadAfterFirstScreen(catchup.preload);
 const CatchupPage = catchup.Page;
-const DevicePage = device.Page;
 
 export interface MorePages {
   TvRemoteScreen: () => ReactNode;

@@ -8,13 +8,12 @@ import { useAppRevision } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
 import { AppLogo, FocusButton, LoadingView, RetryView, ScreenBackground } from '../../app/ui';
 import { CopyableInfoRow } from '../../device/info/CopyableInfoRow';
-import { shownDeviceRecord } from '../../device/info/DeviceScreen';
-import { shownValue } from '../../device/info/DeviceInfoPanel';
+import { shownDeviceRecord, shownValue } from '../../device/info/shown-record';
 import { DeviceQr } from '../../device/info/DeviceQr';
 import { useDeviceCheckPolling } from '../../device/info/polling';
 import { websiteDeviceUrl } from '../../device/info/website-link';
 import type { DeviceRecord } from '../../device/records';
-import { SourcesScreen } from '../../settings/sources/SourcesScreen';
+import { SourcesScreenPage } from '../../settings/sources/sources-screen-page';
 import {
   clampStep,
   defaultFinishServices,
@@ -133,7 +132,7 @@ function AddPlaylistButton() {
       id="wizard-add-playlist"
       label={translate('ضيف قائمة')}
       look="plain"
-      onPressed={() => void pushPage(context, <SourcesScreen />)}
+      onPressed={() => void pushPage(context, <SourcesScreenPage />)}
     />
   );
 }

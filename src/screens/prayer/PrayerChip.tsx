@@ -5,7 +5,7 @@ import { usePageContext } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
 import { useAppState } from '../../app/state/hooks';
 import { InfoChip } from '../home/InfoChip';
-import { openCityPicker } from '../weather/CityPickerDialog';
+import { openCityPicker } from '../weather/city-picker';
 import { MosqueIcon } from '../weather/icons';
 import { formatClockTime } from '../../app/i18n/clock-format';
 import { nextPrayer, prayerSlotName } from './prayer';

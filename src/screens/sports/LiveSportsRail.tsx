@@ -8,7 +8,7 @@ import { FocusButton } from '../../app/ui';
 import type { SportsFeedPoller } from '../../device/sports/poller';
 import { COMPACT_MATCH_CARD_HEIGHT, COMPACT_MATCH_CARD_WIDTH, MatchCard } from './match-views';
 import { railMatches } from './schedule';
-import { SportsScreen } from './SportsScreen';
+import { SportsPage } from './sports-page';
 import { useSportsFeed } from './use-sports-feed';
 
 /** Nothing without a schedule or without a match today. */
@@ -38,7 +38,7 @@ export function LiveSportsRail({ poller }: { poller?: SportsFeedPoller } = {}) {
           label={translate('الكل')}
           look="plain"
           fontSize={13}
-          onPressed={() => void pushPage(context, <SportsScreen pushed poller={poller} />)}
+          onPressed={() => void pushPage(context, <SportsPage pushed poller={poller} />)}
         />
       </div>
       <div

@@ -7,7 +7,7 @@ import { FocusCard, RemoteImage } from '../../app/ui';
 import { mutedColour, textColour, white } from '../../app/ui/look';
 import type { MatchStatus, SportsFeed, SportsMatch } from '../../device/sports/records';
 import { FootballIcon } from './icons';
-import { openMatchChannel } from './open-match-channel';
+import { loadMatchOpener } from './sports-page';
 import { matchDateLabel, matchTimeLabel } from './schedule';
 import { ownDirection } from '../../app/i18n/outside-text';
 
@@ -197,7 +197,11 @@ export function MatchCard({
       autofocus={autofocus}
       label={`${match.home.name} - ${match.away.name}`}
       onTap={() =>
-        void openMatchChannel(context, match, { isActive: () => mounted.current }).catch(() => undefined)
+        void loadMatchOpener()
+          .then(({ openMatchChannel }) =>
+            openMatchChannel(context, match, { isActive: () => mounted.current }),
+          )
+          .catch(() => undefined)
       }
       style={{ height: compact ? COMPACT_MATCH_CARD_HEIGHT : MATCH_CARD_HEIGHT, ...style }}
     >

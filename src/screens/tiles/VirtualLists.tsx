@@ -19,7 +19,7 @@ import { gridRow, POSTER_GAP, POSTER_GRID_PADDING, posterGridLayout } from './po
 import { PosterCard } from './PosterCard';
 import { useElementWidth } from './use-element-width';
 import { useListKeys } from './use-list-keys';
-import { useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from './use-virtual-focus';
+import { NEW_SCROLLER, useVirtualFocus, VIRTUAL_INDEX_ATTRIBUTE } from './use-virtual-focus';
 
 const scroller: CSSProperties = {
   position: 'relative',
@@ -65,6 +65,7 @@ export function VirtualChannelList({ items, testId }: { items: readonly ContentI
     overscan: 6,
     rangeExtractor,
     observeElementRect,
+    ...NEW_SCROLLER,
   });
   const { focusRow } = useListKeys(scroll, virtualizer, items.length, focusedRow);
   const focusItem: FocusListItem = (id) => {
@@ -235,6 +236,7 @@ export function VirtualPosterGrid({ items, testId }: { items: readonly ContentIt
     overscan: 2,
     rangeExtractor,
     observeElementRect,
+    ...NEW_SCROLLER,
   });
   // Row heights follow the width: a resize measures every row again.
   const { rowPitch } = layout;

@@ -13,6 +13,28 @@ import { useCallback, useRef, type FocusEvent, type MutableRefObject } from 'rea
 export const VIRTUAL_INDEX_ATTRIBUTE = 'data-virtual-index';
 
 /**
+ * The scroller's box. In a section not shown (an inert one, behind another tab) the box is taken from the
+ * resize observer's first report, when the section shows: the library's own observer reads it at once, which
+ * makes the browser lay out the whole page in the middle of the build that mounts the list, for a box that is
+ * empty anyway. A shown list reads it at once, as it must to draw its first frame whole.
+ */
+export function observeRectWhenLaidOut<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  onRect: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === 'undefined' || element.closest('[inert]') === null) {
+    return observeElementRect(instance, onRect);
+  }
+  // The box is laid out by the time the observer reports: reading it then costs nothing.
+  const observer = new ResizeObserver(() =>
+    onRect({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}
+
+/**
  * The list's box, except while it is not shown at all: a page covered by a pushed page keeps its rows, so the
  * control that opened that page is still there to take the focus back.
  */
@@ -20,10 +42,13 @@ export function observeShownRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   onRect: (rect: Rect) => void,
 ): (() => void) | undefined {
-  return observeElementRect(instance, (rect) => {
+  return observeRectWhenLaidOut(instance, (rect) => {
     if (rect.width > 0 || rect.height > 0) onRect(rect);
   });
 }
+
+/** A new scroller starts at the top: the list need not read where it is scrolled to. */
+export const NEW_SCROLLER = { initialOffset: 0 } as const;
 
 export function useVirtualFocus(): {
   rangeExtractor: (range: Range) => number[];

@@ -175,10 +175,3 @@ export async function chooseWeatherCity(context: PageContext): Promise<void> {
   const city = await showCityPicker(context.state);
   if (city !== null) await setWeatherCity(context.state, city);
 }
-
-/** The tap action of the weather chip, the prayer chip and the settings' city row. */
-export function openCityPicker(context: PageContext): () => void {
-  return () => {
-    chooseWeatherCity(context).catch(() => undefined);
-  };
-}

@@ -5,7 +5,7 @@ import { usePageContext } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
 import { useAppState } from '../../app/state/hooks';
 import { InfoChip } from '../home/InfoChip';
-import { openCityPicker } from './CityPickerDialog';
+import { openCityPicker } from './city-picker';
 import { WeatherIcon, type WeatherIconName } from './icons';
 import { currentWeather } from './weather';
 import { weatherCity } from './weather-city';

@@ -6,7 +6,7 @@ import type { AppState } from '../../app/state/app-state';
 import { FocusButton } from '../../app/ui';
 import { RefreshIcon } from '../../app/ui/icons';
 import type { ResellerContact } from '../../device/contact';
-import { DeviceScreen } from '../../device/info/DeviceScreen';
+import { DevicePage } from '../../device/info/device-page';
 import { currentPanelConfig } from '../../device/panel-config';
 import { showSpeedTestDialog } from '../../device/speedtest/SpeedTestDialog';
 import { showWhatsNewDialog } from '../../device/whats-new';
@@ -81,7 +81,7 @@ export function aboutTiles(context: SettingsContext): SettingsTile[] {
       id: 'device-info',
       icon: 'devices',
       title: translate('معلومات الجهاز'),
-      action: () => void pushPage(context, <DeviceScreen />),
+      action: () => void pushPage(context, <DevicePage />),
     },
   ];
 }

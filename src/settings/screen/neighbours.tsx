@@ -3,14 +3,14 @@
 import type { PageContext } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import type { AppState } from '../../app/state/app-state';
-import { SourcesScreen } from '../sources/SourcesScreen';
+import { SourcesScreenPage } from '../sources/sources-screen-page';
 import { prayerCalcMethod as storedPrayerCalcMethod } from '../../screens/prayer/prayer';
-import { openCityPicker } from '../../screens/weather/CityPickerDialog';
+import { openCityPicker } from '../../screens/weather/city-picker';
 import { weatherCity } from '../../screens/weather/weather-city';
 
 /** The sources screen, pushed as a new page. */
 export function openSourcesScreen(context: PageContext): void {
-  void pushPage(context, <SourcesScreen />);
+  void pushPage(context, <SourcesScreenPage />);
 }
 
 /** The city picker of the weather and prayer chips; it stores a chosen city as "city". */

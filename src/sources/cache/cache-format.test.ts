@@ -184,6 +184,25 @@ describe('packed items', () => {
   });
 });
 
+describe('packed items of long texts', () => {
+  it('are cut into pieces of bounded size, even within one slice, and read back whole', async () => {
+    const list = Array.from({ length: 600 }, (_, i) =>
+      makeItem({
+        id: `aaaaaaaa|http://s.test/live/u/p/${i}.ts`,
+        name: `${'قناة '.repeat(100)}${i}`,
+        kind: 'live',
+        categoryId: `aaaaaaaa|c${i % 5}`,
+        streamUrl: `http://s.test/live/u/p/${i}.ts`,
+      }),
+    );
+    const oneSlice = { budgetMs: Infinity, yieldNow: async () => undefined };
+    const pack = await packItemsInSlices(list, oneSlice);
+    expect(pack.texts.length).toBeGreaterThan(1);
+    expect(Math.max(...pack.texts.map((piece) => piece.length))).toBeLessThan(200 * 1024);
+    expect(await unpackItemsInSlices(pack, 'live', oneSlice)).toEqual(list);
+  });
+});
+
 describe('packed items sent to a worker', () => {
   it('give the same file as texts, lone surrogates and non-Latin texts included', async () => {
     const list = Array.from({ length: 900 }, (_, i) =>

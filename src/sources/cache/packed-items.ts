@@ -41,6 +41,12 @@ export interface SliceOptions {
 const DEFAULT_BUDGET_MS = 8;
 // Items per clock check: small enough to stay close to the budget, large enough that reading the clock is free.
 const STEP = 256;
+/**
+ * A piece is cut once its texts reach this many characters. Packing an item only notes where its texts end,
+ * while joining and encoding a piece costs in proportion to its characters: items with long addresses made
+ * pieces that took many times a slice's budget to cut.
+ */
+const PIECE_CHARACTERS = 128 * 1024;
 
 const INFO_FIELDS = [
   'plot',
@@ -85,6 +91,7 @@ export class CachePacker {
   readonly #encoder: TextEncoder | null;
   #piece: string[] = [];
   #length = 0;
+  #cutAt = 0;
   #slot = 0;
   #number = 0;
   count = 0;
@@ -119,11 +126,17 @@ export class CachePacker {
     this.#hasInfo[this.count++] = hasInfo ? 1 : 0;
   }
 
+  /** Characters of the texts gathered since the last cut. */
+  get pendingCharacters(): number {
+    return this.#length - this.#cutAt;
+  }
+
   /** Joins the texts gathered so far into one piece; keeps each join short. */
   cut(): void {
     if (this.#piece.length === 0) return;
     const piece = this.#piece.join('');
     this.#piece = [];
+    this.#cutAt = this.#length;
     if (this.#encoder === null) this.#texts.push(piece);
     else this.#sent.push(isWellFormed(piece) ? this.#encoder.encode(piece) : piece);
   }
@@ -182,6 +195,7 @@ export async function packItemsInSlices(
   for (let i = 0; i < items.length; i += STEP) {
     const end = Math.min(items.length, i + STEP);
     for (let j = i; j < end; j++) packItem(packer, items[j]!, addresses);
+    if (packer.pendingCharacters >= PIECE_CHARACTERS) packer.cut();
     if (end < items.length && performance.now() - sliceStart >= budget) {
       packer.cut();
       await yieldNow();

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { generatePlaylist } from '../../../test/fakes/playlists/generate';
 import type { ContentItem, ContentKind } from '../records';
 import { NO_GROUP_ID } from './neutral-names';
-import { parseM3u, splitLines } from './parse';
+import { packPlaylist, parseM3u, readPiece, splitLines, unpackPlaylist } from './parse';
+import { unpackPrefixedInSlices } from './playlist-parser';
 
 const texts = { untitled: 'Untitled' };
 
@@ -169,5 +170,44 @@ describe('parseM3u on generated playlists', () => {
     const items = parseM3u(text, texts);
     expect(items.length).toBeGreaterThan(2900);
     expect(items).toEqual(referenceParse(text));
+  });
+});
+
+describe('the packed form', () => {
+  it('sends its pieces as UTF-8 bytes, and one that UTF-8 cannot carry as text', () => {
+    const packed = packPlaylist(
+      '#EXTINF:-1,قناة\nhttp://a.test/1.ts\n#EXTINF:-1,\uD800\nhttp://a.test/2.ts',
+      texts,
+    );
+    expect(ArrayBuffer.isView(packed.texts[0])).toBe(true);
+    expect(packed.names[0]).toBe('قناة\uD800');
+    expect(readPiece(packed.texts, 0)).toBe('http://a.test/1.tshttp://a.test/2.ts');
+    // Decoded once, then kept as text.
+    expect(packed.texts[0]).toBe('http://a.test/1.tshttp://a.test/2.ts');
+    expect(parseM3u('#EXTINF:-1,\uD800\nhttp://a.test/2.ts', texts)[0]!.name).toBe('\uD800');
+  });
+
+  it('gives the same records with a lead before every address, and ids behind it as slices', async () => {
+    const text = generatePlaylist({ entries: 2500, seed: 5, quirks: true });
+    const plain = parseM3u(text, texts);
+    const lead = '0f0f0f0f|';
+    const packed = packPlaylist(text, { ...texts, lead });
+    expect(packed.texts.length).toBeGreaterThan(2);
+    expect(packed.texts.every((_, index) => readPiece(packed.texts, index).startsWith(lead))).toBe(true);
+    const items: ContentItem[] = [];
+    unpackPlaylist(packed, 0, packed.count, items);
+    expect(items).toEqual(plain);
+    // From the middle of a piece on, too.
+    const tail: ContentItem[] = [];
+    unpackPlaylist(packed, 1500, packed.count, tail);
+    expect(tail).toEqual(plain.slice(1500));
+    const { lists: byKind } = await unpackPrefixedInSlices(packed, lead, { yieldNow: async () => undefined });
+    for (const kind of ['live', 'movie', 'series'] as const) {
+      expect(byKind[kind]).toEqual(
+        plain
+          .filter((item) => item.kind === kind)
+          .map((item) => ({ ...item, id: lead + item.id, categoryId: lead + item.categoryId })),
+      );
+    }
   });
 });

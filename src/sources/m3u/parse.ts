@@ -1,8 +1,8 @@
 // Extended M3U: "#EXTINF" lines carry the attributes and the title of the entry whose address is the next
 // plain line; "#EXTGRP:" gives a group to the entry under way. Playlists reach hundreds of thousands of entries,
-// so the parser runs on a worker and hands back a packed form: the texts of every entry in one string with a
-// table of where each ends, the groups once each, and the kinds and groups as typed arrays. The UI thread then
-// only slices the string into records.
+// so the parser runs on a worker and hands back a packed form: the texts of the entries in a few long strings
+// with a table of where each ends, the groups once each, and the kinds and groups as typed arrays. The UI thread
+// then only slices those strings into records.
 
 import { withoutDirectionControls } from '../direction-controls';
 import type { ContentItem, ContentKind } from '../records';
@@ -15,9 +15,24 @@ export const NO_GROUP_ID = 'بدون فئة';
 
 export interface PackedPlaylist {
   count: number;
-  /** Per entry its address, its name and its logo, one after the other. */
-  text: string;
-  /** Per entry three slots: where the address, the name and the logo end in `text`; `NULL_SLOT` set for none. */
+  /**
+   * The entries in pieces of whole entries, in order: piece `p` holds the entries up to `pieceEnds[p]`
+   * (exclusive). `texts[p]` holds each entry's `lead` and address, then its logo; `names[p]` each entry's name.
+   * A piece crosses from the worker as its UTF-8 bytes, which move without a copy, unless it holds a lone
+   * surrogate that UTF-8 cannot carry; `readPiece` turns it into text where it is first read. Decoded apart
+   * from the names, addresses and logos (nearly always plain ASCII) are stored one byte a character even in a
+   * playlist whose names are Arabic.
+   */
+  texts: (string | Uint8Array)[];
+  names: (string | Uint8Array)[];
+  pieceEnds: number[];
+  /** The text written before every address (`ParseTexts.lead`), so that ids carrying it are slices too. */
+  lead: string;
+  /**
+   * Per entry three slots, offsets within its piece: where the address ends in `texts`, where the name ends in
+   * `names`, and where the logo ends in `texts`, `NULL_SLOT` set for none. The address starts `lead` after the
+   * previous entry's logo end, the name at the previous entry's name end (0 for the first entry of a piece).
+   */
   ends: Uint32Array;
   /** Per entry an index into `KINDS`. */
   kinds: Uint8Array;
@@ -30,9 +45,11 @@ export interface PackedPlaylist {
 export interface ParseTexts {
   /** The shown name of an entry without a title, in the interface language of the moment. */
   untitled: string;
+  /** Written before every address in the packed texts; none when absent. */
+  lead?: string;
 }
 
-const KINDS: readonly ContentKind[] = ['live', 'movie', 'series'];
+export const KINDS: readonly ContentKind[] = ['live', 'movie', 'series'];
 const KIND_INDEX: Record<ContentKind, number> = { live: 0, movie: 1, series: 2 };
 const SLOTS = 3;
 const NULL_SLOT = 0x80000000;
@@ -250,36 +267,58 @@ class PlaylistReader {
   }
 }
 
-const BATCH_TEXTS = 3 * 1024;
+/** Entries per piece of the packed texts. */
+const PIECE_ENTRIES = 1024;
+
+function isWellFormed(text: string): boolean {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  // Without the check, the piece stays text: always safe, only slower to send.
+  return typeof check === 'function' && check.call(text);
+}
+
+/** A piece as it crosses to another thread: its UTF-8 bytes where they carry it exactly. */
+function sendable(piece: string, encoder: TextEncoder): string | Uint8Array {
+  return isWellFormed(piece) ? encoder.encode(piece) : piece;
+}
+
+/** Piece `index` of `pieces` as text, decoded once and kept as text from then on. */
+export function readPiece(pieces: (string | Uint8Array)[], index: number): string {
+  const piece = pieces[index];
+  if (piece === undefined) return '';
+  if (typeof piece === 'string') return piece;
+  const text = new TextDecoder().decode(piece);
+  pieces[index] = text;
+  return text;
+}
+
+/** The buffers of the pieces that cross as bytes, to be moved rather than copied. */
+export function pieceBuffers(packed: PackedPlaylist): ArrayBuffer[] {
+  const buffers: ArrayBuffer[] = [];
+  for (const piece of [...packed.texts, ...packed.names]) {
+    if (typeof piece !== 'string') buffers.push(piece.buffer as ArrayBuffer);
+  }
+  return buffers;
+}
 
 class PlaylistPacker {
-  // The texts are joined a batch at a time: the many short pieces then die young, and only the joined batches
+  // The texts are joined a piece at a time: the many short pieces then die young, and only the joined pieces
   // stay until the end. Keeping every piece to the end made the collector copy each of them twice.
-  #batch: string[] = [];
-  readonly #joined: string[] = [];
+  #texts: string[] = [];
+  #names: string[] = [];
+  #textLength = 0;
+  #nameLength = 0;
+  readonly #textPieces: (string | Uint8Array)[] = [];
+  readonly #namePieces: (string | Uint8Array)[] = [];
+  readonly #encoder = new TextEncoder();
+  readonly #pieceEnds: number[] = [];
   #ends = new Uint32Array(3 * 1024);
   #kinds = new Uint8Array(1024);
   #groupOf = new Uint32Array(1024);
   readonly #groups: string[] = [];
   readonly #groupIndex = new Map<string, number>();
-  #length = 0;
   count = 0;
 
-  #text(value: string | null, slot: number): void {
-    if (value === null) {
-      this.#ends[slot] = this.#length | NULL_SLOT;
-      return;
-    }
-    this.#batch.push(value);
-    if (this.#batch.length === BATCH_TEXTS) {
-      this.#joined.push(this.#batch.join(''));
-      this.#batch = [];
-    }
-    this.#length += value.length;
-    // No engine holds a string this long; the check keeps the end table honest all the same.
-    if (this.#length > END_MASK) throw new RangeError('The playlist is too large');
-    this.#ends[slot] = this.#length;
-  }
+  constructor(readonly lead: string) {}
 
   #grow(): void {
     const capacity = this.#kinds.length * 2;
@@ -297,9 +336,24 @@ class PlaylistPacker {
   add(address: string, name: string, logo: string | null, kind: ContentKind, group: string): void {
     if (this.count === this.#kinds.length) this.#grow();
     const slot = this.count * SLOTS;
-    this.#text(address, slot);
-    this.#text(name, slot + 1);
-    this.#text(logo, slot + 2);
+    const ends = this.#ends;
+    if (this.lead !== '') this.#texts.push(this.lead);
+    this.#texts.push(address);
+    this.#textLength += this.lead.length + address.length;
+    ends[slot] = this.#textLength;
+    this.#names.push(name);
+    this.#nameLength += name.length;
+    ends[slot + 1] = this.#nameLength;
+    if (logo === null) {
+      ends[slot + 2] = this.#textLength | NULL_SLOT;
+    } else {
+      this.#texts.push(logo);
+      this.#textLength += logo.length;
+      ends[slot + 2] = this.#textLength;
+    }
+    // No engine holds a string this long; the check keeps the end table honest all the same.
+    if (this.#textLength > END_MASK || this.#nameLength > END_MASK)
+      throw new RangeError('The entry is too long');
     this.#kinds[this.count] = KIND_INDEX[kind];
     let index = this.#groupIndex.get(group);
     if (index === undefined) {
@@ -309,12 +363,28 @@ class PlaylistPacker {
     }
     this.#groupOf[this.count] = index;
     this.count += 1;
+    if (this.count % PIECE_ENTRIES === 0) this.#cut();
+  }
+
+  #cut(): void {
+    if (this.count === (this.#pieceEnds[this.#pieceEnds.length - 1] ?? 0)) return;
+    this.#textPieces.push(sendable(this.#texts.join(''), this.#encoder));
+    this.#namePieces.push(sendable(this.#names.join(''), this.#encoder));
+    this.#pieceEnds.push(this.count);
+    this.#texts = [];
+    this.#names = [];
+    this.#textLength = 0;
+    this.#nameLength = 0;
   }
 
   finish(): PackedPlaylist {
+    this.#cut();
     return {
       count: this.count,
-      text: this.#joined.length === 0 ? this.#batch.join('') : [...this.#joined, ...this.#batch].join(''),
+      texts: this.#textPieces,
+      names: this.#namePieces,
+      pieceEnds: this.#pieceEnds,
+      lead: this.lead,
       ends: this.#ends.slice(0, this.count * SLOTS),
       kinds: this.#kinds.slice(0, this.count),
       groups: this.#groups,
@@ -335,7 +405,7 @@ function shownText(text: string): string {
 
 /** Parses the whole text into the packed form, in playlist order. Never fails. */
 export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
-  const packer = new PlaylistPacker();
+  const packer = new PlaylistPacker(texts.lead ?? '');
   const reader = new PlaylistReader(text);
   let pending = false;
   let name = '';
@@ -385,34 +455,81 @@ export function packPlaylist(text: string, texts: ParseTexts): PackedPlaylist {
   return packer.finish();
 }
 
-/** The packed entries `from` to `to` (exclusive) as records, appended to `out`. */
-export function unpackPlaylist(packed: PackedPlaylist, from: number, to: number, out: ContentItem[]): void {
-  const end = Math.min(to, packed.count);
-  const { ends, text } = packed;
-  for (let i = Math.max(0, from); i < end; i++) {
+/** Reads the packed entries in order, entry after entry, across the pieces. */
+export class PlaylistUnpacker {
+  #piece = 0;
+  #index = 0;
+
+  constructor(readonly packed: PackedPlaylist) {}
+
+  /** The next entry to read. */
+  get index(): number {
+    return this.#index;
+  }
+
+  /** Moves on to entry `index`, at or after the current one. */
+  seek(index: number): void {
+    this.#index = Math.max(this.#index, Math.min(index, this.packed.count));
+    while (this.#index >= (this.packed.pieceEnds[this.#piece] ?? Infinity)) this.#piece += 1;
+  }
+
+  /** The current entry's kind, as an index into `KINDS`. */
+  kindIndex(): number {
+    return this.packed.kinds[this.#index] ?? 0;
+  }
+
+  /** Passes over the current entry. */
+  skip(): void {
+    this.#index += 1;
+    if (this.#index >= (this.packed.pieceEnds[this.#piece] ?? Infinity)) this.#piece += 1;
+  }
+
+  /**
+   * The current entry as a record, and moves on. Its id is `idPrefix` and the address, a slice of the texts when
+   * the prefix is the packed `lead`; its category id is `categoryIds` at its group.
+   */
+  next(idPrefix: string, categoryIds: readonly string[]): ContentItem {
+    const { packed } = this;
+    const i = this.#index;
+    const first = i === (this.#piece === 0 ? 0 : packed.pieceEnds[this.#piece - 1]);
+    const text = readPiece(packed.texts, this.#piece);
+    const names = readPiece(packed.names, this.#piece);
     const slot = i * SLOTS;
-    const start = slot === 0 ? 0 : (ends[slot - 1] ?? 0) & END_MASK;
+    const { ends } = packed;
+    const leadStart = first ? 0 : (ends[slot - 1] ?? 0) & END_MASK;
+    const addressStart = leadStart + packed.lead.length;
     const addressEnd = ends[slot] ?? 0;
     const nameEnd = ends[slot + 1] ?? 0;
     const logoEnd = ends[slot + 2] ?? 0;
-    const address = text.slice(start, addressEnd);
-    const name = text.slice(addressEnd, nameEnd);
-    const image = (logoEnd & NULL_SLOT) !== 0 ? null : text.slice(nameEnd, logoEnd);
+    const address = text.slice(addressStart, addressEnd);
+    let id = address;
+    if (idPrefix !== '') {
+      id = idPrefix === packed.lead ? text.slice(leadStart, addressEnd) : idPrefix + address;
+    }
+    this.skip();
     // One literal shape for every record keeps them alike for the engine.
-    out.push({
-      id: address,
-      name,
+    return {
+      id,
+      name: names.slice(first ? 0 : (ends[slot - 2] ?? 0), nameEnd),
       originalName: null,
       kind: KINDS[packed.kinds[i] ?? 0] ?? 'live',
-      categoryId: packed.groups[packed.groupOf[i] ?? 0] ?? NO_GROUP_ID,
-      image,
+      categoryId: categoryIds[packed.groupOf[i] ?? 0] ?? NO_GROUP_ID,
+      image: (logoEnd & NULL_SLOT) !== 0 ? null : text.slice(addressEnd, logoEnd),
       streamUrl: address,
       rating: null,
       info: null,
       added: null,
       archiveDays: null,
-    });
+    };
   }
+}
+
+/** The packed entries `from` to `to` (exclusive) as records, appended to `out`. */
+export function unpackPlaylist(packed: PackedPlaylist, from: number, to: number, out: ContentItem[]): void {
+  const read = new PlaylistUnpacker(packed);
+  read.seek(from);
+  const end = Math.min(to, packed.count);
+  while (read.index < end) out.push(read.next('', packed.groups));
 }
 
 /** The entries of a playlist text as records, in playlist order, on the calling thread. */

@@ -1,6 +1,6 @@
 // What the playlist worker serves. The same handlers run in-process where module workers are missing.
 
-import { looksLikePlaylist, packPlaylist, type PackedPlaylist, type ParseTexts } from './parse';
+import { looksLikePlaylist, packPlaylist, pieceBuffers, type PackedPlaylist, type ParseTexts } from './parse';
 
 export interface PlaylistRequest extends ParseTexts {
   /** The playlist's bytes; moved to the worker. */
@@ -41,7 +41,7 @@ export const playlistHandlers = {
     const text = decodePlaylistBytes(request.bytes);
     if (!looksLikePlaylist(text)) throw new NotAPlaylistError();
     const packed = packPlaylist(text, request);
-    transfer([packed.ends.buffer, packed.kinds.buffer, packed.groupOf.buffer]);
+    transfer([packed.ends.buffer, packed.kinds.buffer, packed.groupOf.buffer, ...pieceBuffers(packed)]);
     return packed;
   },
 };

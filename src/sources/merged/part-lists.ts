@@ -22,7 +22,7 @@ export function failedPartsOf(list: readonly unknown[]): readonly string[] {
 /**
  * Starts `fetch` for every part at the same time and joins the lists in part order once all have finished
  * (not in order of completion). Nothing is de-duplicated. Fails with the first error in part order when there
- * are parts and none answered.
+ * are parts and none answered. `fetch` must give a new list at each call, which nobody else changes.
  */
 export async function runOnAllParts<P extends ListPart, T>(
   parts: readonly P[],
@@ -41,7 +41,9 @@ export async function runOnAllParts<P extends ListPart, T>(
     firstError ??= { error: outcome.reason };
   });
   if (firstError !== null && lists.length === 0) throw (firstError as { error: unknown }).error;
-  const list = lists.flat();
+  // `fetch` gives a list of its own, so a single part's list is the joined list: copying a hundred thousand
+  // items would take a while.
+  const list = lists.length === 1 ? lists[0]! : lists.flat();
   if (failedParts.length > 0) missingParts.set(list, failedParts);
   return { list, failedParts };
 }

@@ -197,15 +197,17 @@ describe('the memo of the views', () => {
     ],
     ['the PIN typed', (s) => (s.parentalUnlocked = true), true],
     ['a new live list', (s) => (s.itemsByKind = new Map(s.itemsByKind).set('live', [...live])), true],
+    ['new live categories', (s) => (s.categoriesByKind = new Map(s.categoriesByKind).set('live', [])), true],
+    // The lists of another kind arriving (movies after the channels, say) change nothing a live view shows.
     [
       'a new movie list',
       (s) => (s.itemsByKind = new Map(s.itemsByKind).set('movie', [movie('1', 'c')])),
-      true,
+      false,
     ],
     [
       'categories of one more kind',
       (s) => (s.categoriesByKind = new Map(s.categoriesByKind).set('movie', [])),
-      true,
+      false,
     ],
   ];
   it.each(cases.map(([name, change, fresh]) => [name, fresh, change] as const))(
@@ -248,6 +250,18 @@ describe('the memo of the views', () => {
       state.settings.setString('names:item:multi:live', JSON.stringify({ [`${A}live:3`]: 'Ad' })),
     );
     expect(categoryItems(state, 'live', `${A}news`).map((item) => item.name)).toEqual(['Zeta', 'Ad']);
+  });
+
+  it("rebuilds a view for its own kind's new lists only", () => {
+    const state = twoParts();
+    state.itemsByKind.set('movie', [movie('1', 'c')]);
+    const movies = visibleItems(state, 'movie');
+    const channels = categoryItems(state, 'live', `${A}news`);
+    state.itemsByKind = new Map(state.itemsByKind).set('live', [...live]);
+    expect(visibleItems(state, 'movie')).toBe(movies);
+    expect(categoryItems(state, 'live', `${A}news`)).not.toBe(channels);
+    state.itemsByKind = new Map(state.itemsByKind).set('movie', [movie('1', 'c'), movie('2', 'c')]);
+    expect(ids(visibleItems(state, 'movie'))).toHaveLength(2);
   });
 
   it('keeps views of different arguments apart and stays bounded', () => {

@@ -9,9 +9,9 @@ import { lockedCategoryIds } from '../../settings/parental/locks';
 import { itemCopyWith, type ContentItem, type ContentKind } from '../records';
 import { cachedItemKey, itemKeysOf } from './item-keys';
 import { memoByState } from './memo';
-import { hiddenCategoryIds, panelHiddenChannelTest } from './panel-rules';
+import { hiddenCategoryIds, panelHiddenChannelTestOrNull } from './panel-rules';
 import { partNameOf, partNames } from './part-names';
-import { itemSortOrder, sortSelection } from './sorting';
+import { itemSortOrder, sortSelection, type Selection } from './sorting';
 
 const NO_ITEMS: readonly ContentItem[] = Object.freeze([]);
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -83,19 +83,23 @@ export function visibleItems(
     const hidden = hiddenCategoryIds(state, kind);
     const locked = state.parentalUnlocked ? NO_IDS : lockedCategoryIds(state, kind);
     const hiddenKeys = hiddenKeysOrNull(state, kind);
-    const isPanelHidden = panelHiddenChannelTest(state);
+    const isPanelHidden = panelHiddenChannelTestOrNull(state);
     const part = ignorePlaylistFilter ? null : playlistFilter(state, kind);
     const list = itemsOfKind(state, kind);
-    const keys = hiddenKeys === null ? null : itemKeysOf(state, list);
-    const keep = new Uint8Array(list.length);
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i]!;
-      if (hidden.has(item.categoryId)) continue;
-      if (locked.has(item.categoryId)) continue;
-      if (keys !== null && hiddenKeys!.has(keys[i]!)) continue;
-      if (isPanelHidden(item)) continue;
-      if (part !== null && partNameOf(state, item) !== part) continue;
-      keep[i] = 1;
+    const byCategory = hidden.size > 0 || locked.size > 0;
+    // Most lists filter nothing: then no item is looked at at all.
+    let keep: Selection = null;
+    if (byCategory || hiddenKeys !== null || isPanelHidden !== null || part !== null) {
+      const keys = hiddenKeys === null ? null : itemKeysOf(state, list);
+      keep = new Uint8Array(list.length);
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i]!;
+        if (byCategory && (hidden.has(item.categoryId) || locked.has(item.categoryId))) continue;
+        if (keys !== null && hiddenKeys!.has(keys[i]!)) continue;
+        if (isPanelHidden !== null && isPanelHidden(item)) continue;
+        if (part !== null && partNameOf(state, item) !== part) continue;
+        keep[i] = 1;
+      }
     }
     return Object.freeze(sortSelection(state, itemSortOrder(state, kind), list, keep, rawItems(state, kind)));
   });

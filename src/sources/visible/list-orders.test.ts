@@ -83,6 +83,29 @@ describe('prepared list orders', () => {
     }
   });
 
+  it.each([false, true])(
+    'gives a list that filters nothing as one whose filter keeps everything (orders ready: %s)',
+    async (ready) => {
+      const items = catalogueOf(texts.en!);
+      if (ready) await prepareOrders(items);
+      const all = catalogueState({ parts: ['Home', 'Work'], items: { movie: items } });
+      // A hidden category no item is in: every item is tested, and every one kept.
+      const tested = catalogueState({
+        parts: ['Home', 'Work'],
+        items: { movie: items },
+        settings: { 'hidden:multi:movie': ['aaaaaaaa|none'] },
+      });
+      for (const order of sortOrders) {
+        for (const state of [all, tested]) {
+          state.runWriteAndNotify(() => state.settings.setString('sort:items:movie', order));
+        }
+        const shown = visibleItems(all, 'movie');
+        expect(shown).toHaveLength(items.length);
+        expect(shown).toEqual(visibleItems(tested, 'movie'));
+      }
+    },
+  );
+
   it('places renamed items where their new names belong', async () => {
     const items = catalogueOf(texts.tr!);
     const names = {

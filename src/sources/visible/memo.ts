@@ -2,28 +2,29 @@
 // notifies often for things no view depends on (a resume position saved every few seconds, a history entry, a
 // favourite). A value therefore stays valid while everything it was built from is the same: the settings it
 // read (custom names, hidden and locked sets, sort orders, the playlist filter, the panel configuration), the
-// raw item and category lists of each kind (lists are replaced, never changed in place), the open source and
-// whether the parental locks are open. A change of any of them rebuilds the view; a notification alone does not.
+// raw item and category lists of its own kind (lists are replaced, never changed in place), the open source and
+// whether the parental locks are open. A change of any of them rebuilds the view; a notification alone does not,
+// nor do the lists of another kind arriving.
 
 import type { AppState } from '../../app/state/app-state';
 import type { SettingsReads, SettingsStore } from '../../platform/settings';
-import type { ContentCategory, ContentItem } from '../records';
+import type { ContentCategory, ContentItem, ContentKind } from '../records';
 import type { ContentSource } from '../source';
 
-/** A view's name and its arguments, such as ["visible", "live", false] or ["cat", "movie", id]. */
-export type MemoTag = readonly [word: string, ...args: (string | boolean)[]];
+/**
+ * A view's name, the kind whose lists it is built from, and its other arguments, such as ["visible", "live",
+ * false] or ["cat", "movie", id].
+ */
+export type MemoTag = readonly [word: string, kind: ContentKind, ...args: (string | boolean)[]];
 
 export interface MemoValidity {
   readonly settings: SettingsStore;
   readonly reads: SettingsReads;
   readonly source: ContentSource | null;
   readonly parentalUnlocked: boolean;
-  readonly live: readonly ContentItem[] | null;
-  readonly movie: readonly ContentItem[] | null;
-  readonly series: readonly ContentItem[] | null;
-  readonly liveCategories: readonly ContentCategory[] | null;
-  readonly movieCategories: readonly ContentCategory[] | null;
-  readonly seriesCategories: readonly ContentCategory[] | null;
+  readonly kind: ContentKind;
+  readonly items: readonly ContentItem[] | null;
+  readonly categories: readonly ContentCategory[] | null;
 }
 
 export interface MemoEntry {
@@ -39,12 +40,8 @@ function sameInputs(state: AppState, a: MemoValidity): boolean {
     a.settings === state.settings &&
     a.source === state.currentSource &&
     a.parentalUnlocked === state.parentalUnlocked &&
-    a.live === (state.itemsByKind.get('live') ?? null) &&
-    a.movie === (state.itemsByKind.get('movie') ?? null) &&
-    a.series === (state.itemsByKind.get('series') ?? null) &&
-    a.liveCategories === (state.categoriesByKind.get('live') ?? null) &&
-    a.movieCategories === (state.categoriesByKind.get('movie') ?? null) &&
-    a.seriesCategories === (state.categoriesByKind.get('series') ?? null) &&
+    a.items === (state.itemsByKind.get(a.kind) ?? null) &&
+    a.categories === (state.categoriesByKind.get(a.kind) ?? null) &&
     a.settings.readsUnchanged(a.reads)
   );
 }
@@ -60,17 +57,15 @@ export function memoByState<T>(state: AppState, tag: MemoTag, compute: () => T):
   }
   if (state.visibleItemsMemo.size > MEMO_LIMIT) state.visibleItemsMemo.clear();
   const settings = state.settings;
+  const kind = tag[1];
   // The inputs are taken before the computation: a list stored while it runs makes the next read compute again.
   const inputs = {
     settings,
     source: state.currentSource,
     parentalUnlocked: state.parentalUnlocked,
-    live: state.itemsByKind.get('live') ?? null,
-    movie: state.itemsByKind.get('movie') ?? null,
-    series: state.itemsByKind.get('series') ?? null,
-    liveCategories: state.categoriesByKind.get('live') ?? null,
-    movieCategories: state.categoriesByKind.get('movie') ?? null,
-    seriesCategories: state.categoriesByKind.get('series') ?? null,
+    kind,
+    items: state.itemsByKind.get(kind) ?? null,
+    categories: state.categoriesByKind.get(kind) ?? null,
   };
   const { value, reads } = settings.recordReads(compute);
   state.visibleItemsMemo.set(key, { validity: { ...inputs, reads }, value });

@@ -61,8 +61,13 @@ export function hiddenCategoryIds(state: AppState, kind: ContentKind): ReadonlyS
  * loop over many items. The channel's shown name counts, so a renamed channel is matched by its new name.
  */
 export function panelHiddenChannelTest(state: AppState): (item: ContentItem) => boolean {
+  return panelHiddenChannelTestOrNull(state) ?? (() => false);
+}
+
+/** As `panelHiddenChannelTest`, or null when the panel hides no channel, so that loops can skip the test. */
+export function panelHiddenChannelTestOrNull(state: AppState): ((item: ContentItem) => boolean) | null {
   const config = currentPanelConfig(state);
-  if (config.hideChannels.length === 0) return () => false;
+  if (config.hideChannels.length === 0) return null;
   if (state.hiddenChannelConfig !== config) {
     state.hiddenChannelNames = new Set(config.hideChannels.map((name) => name.toLowerCase()));
     state.hiddenChannelConfig = config;

@@ -117,7 +117,11 @@ function partIndexes(state: AppState, list: readonly ContentItem[]): PartIndexes
   return made;
 }
 
-function selected(list: readonly ContentItem[], keep: Uint8Array): ContentItem[] {
+/** The flags of a selection: 1 for an item kept; null keeps every item. */
+export type Selection = Uint8Array | null;
+
+function selected(list: readonly ContentItem[], keep: Selection): ContentItem[] {
+  if (keep === null) return list.slice();
   const out: ContentItem[] = [];
   for (let i = 0; i < list.length; i++) if (keep[i] === 1) out.push(list[i]!);
   return out;
@@ -125,10 +129,16 @@ function selected(list: readonly ContentItem[], keep: Uint8Array): ContentItem[]
 
 function walk(
   list: readonly ContentItem[],
-  keep: Uint8Array,
+  keep: Selection,
   order: Uint32Array,
   reverse: boolean,
 ): ContentItem[] {
+  if (keep === null) {
+    const out = new Array<ContentItem>(order.length);
+    const last = order.length - 1;
+    for (let r = 0; r <= last; r++) out[r] = list[order[reverse ? last - r : r]!]!;
+    return out;
+  }
   const out: ContentItem[] = [];
   if (reverse) {
     for (let r = order.length - 1; r >= 0; r--) {
@@ -142,7 +152,8 @@ function walk(
 }
 
 /**
- * The items of `list` whose flag in `keep` is 1, in `order` by their names, as `sortItems` would give them.
+ * The items of `list` whose flag in `keep` is 1 (every item when `keep` is null), in `order` by their names, as
+ * `sortItems` would give them.
  * A large list is sorted once into prepared orders (on a worker) and every selection of it is then put in order
  * by walking those; until they are ready the selection is sorted here. `raw` is the kind's raw list when `list`
  * is its copy with custom names, whose order is then derived from the raw list's.
@@ -151,7 +162,7 @@ export function sortSelection(
   state: AppState,
   order: SortOrder,
   list: readonly ContentItem[],
-  keep: Uint8Array,
+  keep: Selection,
   raw: readonly ContentItem[] = list,
 ): ContentItem[] {
   let orders = ordersOf(list);
@@ -172,7 +183,9 @@ export function sortSelection(
       // Items are read in list order to find their parts: in name order the reads would jump all over memory.
       const { names, indexes } = partIndexes(state, list);
       const buckets = names.map(() => [] as ContentItem[]);
-      for (const index of orders.byName) if (keep[index] === 1) buckets[indexes[index]!]!.push(list[index]!);
+      for (const index of orders.byName) {
+        if (keep === null || keep[index] === 1) buckets[indexes[index]!]!.push(list[index]!);
+      }
       const ranked = names.map((name, part) => ({ key: name.toLowerCase(), part }));
       ranked.sort((a, b) => compareText(a.key, b.key));
       const out: ContentItem[] = [];

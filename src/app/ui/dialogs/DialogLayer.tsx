@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { FocusScope } from '../focus/FocusScope';
 import { focusManager, type FocusManager } from '../focus/focus-manager';
-import { KeyboardLayer } from '../keyboard/KeyboardLayer';
+import { KeyboardSlot } from '../keyboard/KeyboardSlot';
 import { ToastLayer } from '../views/ToastLayer';
 import { dialogStack, type DialogStack, type OpenDialog } from './dialog-stack';
 
@@ -57,7 +57,7 @@ export function DialogLayer({
       {dialogs.map((dialog) => (
         <DialogEntry key={dialog.id} dialog={dialog} manager={manager} />
       ))}
-      <KeyboardLayer />
+      <KeyboardSlot />
       <ToastLayer />
     </div>
   );

@@ -7,7 +7,7 @@ import { focusElement, focusManager, type FocusManager } from '../focus/focus-ma
 import { focusTargets } from '../focus/focusables';
 import { REMOTE_KEY_EVENT, type RemoteKeyEvent } from '../focus/focus-manager';
 import { textEntryKind } from '../focus/remote-keys';
-import { fieldKindOf, type FieldKind } from './layouts';
+import { fieldKindOf, type FieldKind } from './field-kind';
 import { insertText } from './text-entry';
 
 export interface KeyboardSession {
