@@ -24,6 +24,8 @@ import {
   type Season,
 } from './records';
 import { SourceBase } from './source';
+import { inProcessWorker } from '../platform/workers';
+import { streamListHandlers } from './xtream/worker-handlers';
 import { XtreamSource } from './xtream/xtream-source';
 
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -150,6 +152,45 @@ describe('prefixed ids and keys', () => {
     expect(items.map((i) => i.id)).toEqual([`${fnv1aHex('x:a')}|17`, `${fnv1aHex('x:b')}|17`]);
     expect(new Set(items.map((i) => source.sourceItemKey(i))).size).toBe(2);
   });
+
+  it.each<ContentKind>(['live', 'movie', 'series'])(
+    'builds a panel part’s %s already prefixed, the same records as prefixing the part’s own',
+    async (kind) => {
+      const http = new MemoryHttpClient();
+      const lists = {
+        get_live_streams: [
+          { stream_id: 7, name: 'One', category_id: '3', stream_icon: 'http://i.test/1.png', tv_archive: 1 },
+          { stream_id: '8', name: 'Two', category_id: null },
+        ],
+        get_vod_streams: [
+          {
+            stream_id: 9,
+            name: 'Film',
+            category_id: '4',
+            container_extension: 'mkv',
+            rating: '7',
+            added: '5',
+          },
+        ],
+        get_series: [
+          { series_id: 11, name: 'Show', category_id: '6', plot: 'p', cast: 'c', last_modified: '9' },
+        ],
+      };
+      http.route('http://p.test', (req) => ({
+        status: 200,
+        body: JSON.stringify(lists[new URL(req.url).searchParams.get('action') as keyof typeof lists] ?? []),
+      }));
+      const panel = new XtreamSource('http://p.test', 'u', 'pw', {
+        http,
+        decoder: inProcessWorker(streamListHandlers),
+      });
+      const part = sourcePart('Panel', panel);
+      const items = await new MultiSource([part]).fetchItems(kind);
+      expect(items.length).toBeGreaterThan(0);
+      expect(items).toEqual((await panel.fetchItems(kind)).map((item) => prefixItem(part, item)));
+      expect(items.map(unprefixItem)).toEqual(await panel.fetchItems(kind));
+    },
+  );
 
   it('cuts only at the first bar, so a playlist address with a bar survives', async () => {
     const http = new MemoryHttpClient();

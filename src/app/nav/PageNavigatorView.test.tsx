@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { PageNavigator } from './navigator';
 import { PageNavigatorView } from './PageNavigatorView';
+import { ShownScope, ShownScopeContext } from './page-context';
 import { useAppRevision } from '../state/hooks';
+import { setAppState } from '../state/instance';
 import { stateWith } from '../state/testing';
 
 describe('pages under the top one', () => {
@@ -40,50 +42,84 @@ describe('pages under the top one', () => {
   });
 });
 
-describe('views that follow the state in a page under the top one', () => {
-  function setUp() {
-    const navigator = new PageNavigator();
+describe('views that follow the state in a covered page', () => {
+  it('draw neither when covered nor while covered, and once when shown again only if the state changed', () => {
     const state = stateWith();
-    const draws = { list: 0, row: 0 };
-    function Row() {
-      draws.row++;
-      return <span>row</span>;
+    setAppState(state);
+    const navigator = new PageNavigator();
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
     }
-    function List() {
-      const revision = useAppRevision(state);
-      draws.list++;
-      return (
-        <p data-testid="list" data-revision={revision}>
-          <Row />
-        </p>
-      );
-    }
-    const view = render(<PageNavigatorView navigator={navigator} firstPage={<List />} />);
-    const shownRevision = () => view.getByTestId('list').dataset.revision;
-    return { navigator, state, draws, shownRevision };
-  }
-
-  it('are not drawn when covered, even by a change made just before, and are drawn again only for a change', () => {
-    const { navigator, state, draws, shownRevision } = setUp();
-    const before = { ...draws };
-    // Opening an item writes the history, which notifies, and pushes its page in the same turn.
-    act(() => {
-      state.notifyChanged();
-      void navigator.push(() => <p>player</p>);
-    });
-    expect(draws.row).toBe(before.row);
+    render(<PageNavigatorView navigator={navigator} firstPage={<Follower />} />);
+    const drawn = () => draws.splice(0);
+    drawn();
+    act(() => void navigator.push(() => <p>details</p>));
     act(() => state.notifyChanged());
-    expect(draws.row).toBe(before.row);
+    act(() => state.notifyChanged());
+    expect(drawn()).toEqual([]);
     act(() => void navigator.pop());
-    expect(shownRevision()).toBe(String(state.revision));
-    expect(draws.row).toBe(before.row + 1);
-
-    // Covered and shown again without any change: nothing is drawn.
-    const shown = { ...draws };
+    // Once, with the state as it is now.
+    expect(drawn()).toEqual([2]);
     act(() => void navigator.push(() => <p>details</p>));
     act(() => void navigator.pop());
-    expect(draws).toEqual(shown);
+    expect(drawn()).toEqual([]);
     act(() => state.notifyChanged());
-    expect(draws.row).toBe(shown.row + 1);
+    expect(drawn()).toEqual([3]);
+    setAppState(null);
+  });
+
+  it('follow the state again once every scope around them shows, and only then', () => {
+    const state = stateWith();
+    const outer = new ShownScope(null, true);
+    const inner = new ShownScope(outer, true);
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
+    }
+    render(
+      <ShownScopeContext.Provider value={inner}>
+        <Follower />
+      </ShownScopeContext.Provider>,
+    );
+    draws.length = 0;
+    act(() => inner.setShown(false));
+    act(() => state.notifyChanged());
+    act(() => outer.setShown(false));
+    act(() => inner.setShown(true));
+    expect(draws).toEqual([]);
+    act(() => outer.setShown(true));
+    expect(draws).toEqual([1]);
+    act(() => outer.setShown(false));
+    act(() => outer.setShown(true));
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([1, 2]);
+  });
+
+  it('draw a change of language while hidden, so that every page on hand speaks it', () => {
+    const state = stateWith();
+    const scope = new ShownScope(null, false);
+    const draws: number[] = [];
+    function Follower() {
+      draws.push(useAppRevision(state));
+      return null;
+    }
+    render(
+      <ShownScopeContext.Provider value={scope}>
+        <Follower />
+      </ShownScopeContext.Provider>,
+    );
+    draws.length = 0;
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([]);
+    act(() => {
+      state.language = 'fr';
+      state.notifyChanged();
+    });
+    expect(draws).toEqual([2]);
+    act(() => state.notifyChanged());
+    expect(draws).toEqual([2]);
   });
 });

@@ -5,13 +5,20 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { FaultBoundary, focusElement, focusManager, useBackHandler, type FocusManager } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
 import type { PageNavigator, PageRoute } from './navigator';
-import { RouteFrameContext, routeFrame, useRouteFrame } from './page-context';
+import {
+  RouteFrameContext,
+  ShownScope,
+  ShownScopeContext,
+  useRouteFrame,
+  type RouteFrame,
+} from './page-context';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -33,9 +40,23 @@ function RouteLayer({
   manager: FocusManager;
   children: ReactNode;
 }) {
-  // One frame for the route's whole life, so that covering a page or showing it again draws none of its views
-  // through it; the views that follow the state ask the navigator whether the page shows.
-  const frame = useMemo(() => routeFrame(navigator, route), [navigator, route]);
+  // One frame and one scope for the route's life: covering the page or showing it again changes what they say
+  // without a new context value, so that nothing in the page draws again only because it was covered.
+  const [scope] = useState(() => new ShownScope(null, isTop));
+  const frame = useMemo<RouteFrame>(
+    () => ({
+      navigator,
+      route,
+      get isTop() {
+        return scope.shown;
+      },
+    }),
+    [navigator, route, scope],
+  );
+  // The page drawn now reads whether it shows; the views that keep what they drew hear of it once it is in
+  // place, before the navigator's own effects, which put the focus back into a page that shows again.
+  scope.mark(isTop);
+  useLayoutEffect(() => scope.tell(), [scope, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // A page whose code was still loading when it came on top has no control to take the focus then: the focus
   // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.
@@ -58,21 +79,23 @@ function RouteLayer({
   }, [isTop, manager]);
   return (
     <RouteFrameContext.Provider value={frame}>
-      <div
-        ref={layer}
-        data-route={route.id}
-        data-top={isTop || undefined}
-        // Pages under the top one keep their state but take no focus and no pointer.
-        inert={!isTop}
-        aria-hidden={!isTop || undefined}
-        style={{
-          ...fill,
-          display: isTop ? 'block' : 'none',
-          animation: animate ? 'morvelin-page-in 220ms ease-out' : undefined,
-        }}
-      >
-        {children}
-      </div>
+      <ShownScopeContext.Provider value={scope}>
+        <div
+          ref={layer}
+          data-route={route.id}
+          data-top={isTop || undefined}
+          // Pages under the top one keep their state but take no focus and no pointer.
+          inert={!isTop}
+          aria-hidden={!isTop || undefined}
+          style={{
+            ...fill,
+            display: isTop ? 'block' : 'none',
+            animation: animate ? 'morvelin-page-in 220ms ease-out' : undefined,
+          }}
+        >
+          {children}
+        </div>
+      </ShownScopeContext.Provider>
     </RouteFrameContext.Provider>
   );
 }
@@ -121,6 +144,12 @@ export function PageNavigatorView({
     const returnTo = popped[0]?.openedFrom;
     if (popped.length > 0 && returnTo instanceof HTMLElement && returnTo.isConnected) {
       focusElement(returnTo);
+      // The page that shows again draws anew right after this when the state changed while it was covered;
+      // should that take the element away, the page's entry takes the focus.
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if (!returnTo.isConnected && (active === null || active === document.body)) manager.focusEntry();
+      });
       return;
     }
     if (routes.length > before.length || popped.length > 0) manager.focusEntry();

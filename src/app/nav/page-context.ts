@@ -13,27 +13,72 @@ export interface PageContext {
 export interface RouteFrame {
   readonly navigator: PageNavigator;
   readonly route: PageRoute | null;
-  /**
-   * The route is the one on top, the one the user sees. A navigator's frame reads it from the navigator each
-   * time, so the frame stays the same object when its page is covered or shown again: the views under it are
-   * not drawn again for that alone.
-   */
+  /** The route is the one on top, the one the user sees; read when needed, it changes without a new frame. */
   readonly isTop: boolean;
 }
 
-/** The frame of a route of `navigator`, on top while it is the navigator's last route. */
-export function routeFrame(navigator: PageNavigator, route: PageRoute): RouteFrame {
-  return {
-    navigator,
-    route,
-    get isTop() {
-      const routes = navigator.routes();
-      return routes[routes.length - 1] === route;
-    },
-  };
+export const RouteFrameContext = createContext<RouteFrame | null>(null);
+
+/**
+ * Whether the views drawn inside it are seen: a page under another one is not, nor a section of the shell that is
+ * not chosen, nor anything inside either. It changes without a new context value, so that covering a page does
+ * not draw it again; views that follow the state watch it through `subscribe`.
+ */
+export class ShownScope {
+  #own: boolean;
+  #told: boolean;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    readonly parent: ShownScope | null,
+    shown: boolean,
+  ) {
+    this.#own = shown;
+    this.#told = shown;
+  }
+
+  get shown(): boolean {
+    return this.#own && (this.parent === null || this.parent.shown);
+  }
+
+  /**
+   * Sets whether this scope itself shows, without telling anyone: the owner calls it as it draws, so that the
+   * views drawn with it read the new value, and calls `tell` once the draw is in place.
+   */
+  mark(shown: boolean): void {
+    this.#own = shown;
+  }
+
+  /** Tells the listeners of this scope and of the scopes inside it when `shown` changed since they were last told. */
+  tell(): void {
+    if (this.#told === this.#own) return;
+    this.#told = this.#own;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** `mark` and `tell` at once. */
+  setShown(shown: boolean): void {
+    this.mark(shown);
+    this.tell();
+  }
+
+  /** Calls `listener` whenever `shown` may have changed, here or in an outer scope. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    const outer = this.parent?.subscribe(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      outer?.();
+    };
+  }
 }
 
-export const RouteFrameContext = createContext<RouteFrame | null>(null);
+export const ShownScopeContext = createContext<ShownScope | null>(null);
+
+/** The innermost scope the calling view is drawn in, or null when nothing hides it. */
+export function useShownScope(): ShownScope | null {
+  return useContext(ShownScopeContext);
+}
 
 /** The route the calling view is drawn in, or null outside a navigator. */
 export function useRouteFrame(): RouteFrame | null {

@@ -59,6 +59,8 @@ describe('navigation shell', () => {
       'first frame',
       'dialogs',
       'check device',
+      // The section pages, drawn after the bar's first frame.
+      'first frame',
       'open sources',
     ]);
   });

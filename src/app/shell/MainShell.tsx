@@ -5,10 +5,9 @@ import { HomeScreen } from '../../screens/home/HomeScreen';
 import { MoreMenu } from '../../screens/more/MoreMenu';
 import { SportsPage } from '../../screens/sports/sports-page';
 import { translate } from '../i18n/translate';
-import { usePageContext } from '../nav/page-context';
+import { ShownScope, ShownScopeContext, usePageContext, useShownScope } from '../nav/page-context';
 import type { AppState } from '../state/app-state';
-import { useAppRevision, useAppState } from '../state/hooks';
-import { ChosenParts, ShownPartContext } from '../state/shown-part';
+import { useAppState } from '../state/hooks';
 import { cssColour, currentPalette } from '../theme/palette';
 import { FaultBoundary, focusElement, RemoteFocusable, ScreenBackground, useRemoteKeys } from '../ui';
 import { focusTargets } from '../ui/focus/focusables';
@@ -40,16 +39,6 @@ function sectionPage(section: SectionId): ReactNode {
   }
 }
 
-/**
- * A section's page, drawn again by its own changes rather than by every drawing of the shell. When the shell
- * shows again after a page covered it, only the section shown catches up at once; the others at the next change
- * or once chosen, so that closing the page above draws what is seen first.
- */
-const SectionPage = memo(function SectionPage({ section }: { section: SectionId }) {
-  useAppRevision();
-  return sectionPage(section);
-});
-
 function sectionsNow(state: AppState, services: ShellServices): SectionId[] {
   return shellSections(state, services.sportsFeed.feed !== null);
 }
@@ -67,8 +56,6 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
     sections: sectionsNow(state, services),
     selected: 'home',
   }));
-  const [shownParts] = useState(() => new ChosenParts<SectionId>(shell.selected));
-  useLayoutEffect(() => shownParts.choose(shell.selected), [shownParts, shell.selected]);
 
   useLayoutEffect(() => {
     const onSportsFeedChanged = (): void => {
@@ -87,6 +74,10 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
     started.current = first;
     setShell({ sections, selected: first });
   }, [context, services, state]);
+  // The section pages are drawn in the task after the shell's first frame: the bar and the focus on its tab
+  // come first, and the browser's work on the pages is not added to theirs.
+  const [pagesDrawn, setPagesDrawn] = useState(false);
+  useEffect(() => services.afterFirstFrame(() => setPagesDrawn(true)), [services]);
   // The remote starts on the tab of the first section.
   useEffect(() => {
     const tab = document.getElementById(`tab-${started.current ?? 'home'}`);
@@ -145,29 +136,10 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
             paddingRight: 'var(--safe-right, 0px)',
           }}
         >
-          {sections.map((section) => {
-            const shown = section === selected;
-            return (
-              <div
-                key={section}
-                data-section-page={section}
-                inert={!shown}
-                aria-hidden={!shown || undefined}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: shown ? 'block' : 'none',
-                  overflow: 'hidden',
-                }}
-              >
-                <FaultBoundary name={`section:${section}`}>
-                  <ShownPartContext.Provider value={shownParts.part(section)}>
-                    <SectionPage section={section} />
-                  </ShownPartContext.Provider>
-                </FaultBoundary>
-              </div>
-            );
-          })}
+          {pagesDrawn &&
+            sections.map((section) => (
+              <SectionPage key={section} section={section} shown={section === selected} />
+            ))}
         </div>
         <nav
           ref={tabBar}
@@ -190,6 +162,45 @@ export function MainShell({ services: given }: { services?: ShellServices }) {
         </nav>
       </div>
     </ScreenBackground>
+  );
+}
+
+/** A section's page, drawn with the shell while it shows and left as it was while another section shows. */
+const SectionContent = memo(
+  function SectionContent({ section }: { section: SectionId; shown: boolean }) {
+    return sectionPage(section);
+  },
+  (_before, next) => !next.shown,
+);
+
+/**
+ * One section's page. A section not chosen is out of the layout and keeps what it last drew: it draws again when
+ * it is chosen, if the state changed meanwhile, and not on every change while another section shows.
+ */
+function SectionPage({ section, shown }: { section: SectionId; shown: boolean }) {
+  const outer = useShownScope();
+  const [scope] = useState(() => new ShownScope(outer, shown));
+  // The page drawn now reads whether it shows; the views that keep what they drew hear of it once it is in place.
+  scope.mark(shown);
+  useLayoutEffect(() => scope.tell(), [scope, shown]);
+  return (
+    <div
+      data-section-page={section}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: shown ? 'block' : 'none',
+        overflow: 'hidden',
+      }}
+    >
+      <ShownScopeContext.Provider value={scope}>
+        <FaultBoundary name={`section:${section}`}>
+          <SectionContent section={section} shown={shown} />
+        </FaultBoundary>
+      </ShownScopeContext.Provider>
+    </div>
   );
 }
 

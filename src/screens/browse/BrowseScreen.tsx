@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
 import { userMessageOf } from '../../app/messages/errors';
-import { usePageContext } from '../../app/nav/page-context';
+import { usePageContext, useShownScope } from '../../app/nav/page-context';
 import type { AppState } from '../../app/state/app-state';
 import { useAppState, useValueNotifier } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
@@ -71,10 +71,37 @@ export function BrowseScreen({ kind }: { kind: ContentKind }) {
   const state = useAppState();
   const context = usePageContext();
   const { future, retry } = useKindFuture(state, kind);
-  const status = useLoadStatus(future);
+  const settled = useLoadStatus(future);
   const [selected, setSelected] = useState(ALL_CATEGORY_ID);
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
+  // While another section shows, the page keeps what it drew: a load that ends meanwhile draws its list once the
+  // section is chosen. The list itself is worked out in a task of its own after each change, so that choosing the
+  // section does not work it out in the task that draws it.
+  const scope = useShownScope();
+  const shownNow = scope === null || scope.shown;
+  const [drawnStatus, setDrawnStatus] = useState(settled);
+  if (shownNow && drawnStatus !== settled) setDrawnStatus(settled);
+  const status = shownNow ? settled : drawnStatus;
+  useEffect(() => {
+    if (scope === null || settled?.phase !== 'done') return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = (): void => {
+      if (scope.shown || timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (scope.shown || state.currentSource === null) return;
+        // The chip's list is kept between draws; a search filters it afresh anyway.
+        browseItems(state, kind, effectiveSelection(browseChips(state, kind), selected), '');
+      }, 0);
+    };
+    later();
+    const unsubscribe = state.subscribe(later);
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [state, scope, settled, kind, selected]);
 
   const toggleSearch = (): void => {
     if (searching) setQuery('');

@@ -50,7 +50,11 @@ afterEach(() => {
 
 const button = (id: string) => document.getElementById(id);
 const press = (id: string) => fireEvent.click(button(id)!);
-const settle = () => act(async () => undefined);
+// The loads settle, and the rails start after the page's first frame.
+const settle = async () => {
+  await act(async () => undefined);
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+};
 
 function openMovie(state: AppState, item: ContentItem) {
   return renderDetailsPage(state, <MovieDetailsScreen item={item} />);

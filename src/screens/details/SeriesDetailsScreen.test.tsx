@@ -67,7 +67,11 @@ afterEach(() => {
   installDetailsDownloads(null);
 });
 
-const settle = () => act(async () => undefined);
+// The loads settle, and the rails start after the page's first frame.
+const settle = async () => {
+  await act(async () => undefined);
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+};
 const byId = (id: string) => document.getElementById(id)!;
 
 function openSeries(answers: (() => Promise<Season[]>)[], settings = {}) {

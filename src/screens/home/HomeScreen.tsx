@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { textDirection } from '../../app/i18n/languages';
 import { translate } from '../../app/i18n/translate';
-import { usePageContext } from '../../app/nav/page-context';
+import { usePageContext, useShownScope } from '../../app/nav/page-context';
 import { pushPage } from '../../app/nav/push-page';
 import { useAppState } from '../../app/state/hooks';
 import { cssColour, currentPalette } from '../../app/theme/palette';
@@ -57,14 +57,19 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
   const context = usePageContext();
   const home = useRef<HomeLoadState>({ lastSource: null });
   const shown = useRef(true);
+  const scope = useShownScope();
+  // A redraw asked for while the page is hidden (another section chosen, a page over it) waits until it shows.
+  const missed = useRef(false);
   const [now, setNow] = useState(() => new Date());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   const reload = useCallback((): void => {
     void reloadHome(state, home.current, loaders).then((requested) => {
-      if (requested && shown.current) rebuild();
+      if (!requested || !shown.current) return;
+      if (scope === null || scope.shown) rebuild();
+      else missed.current = true;
     });
-  }, [state, loaders]);
+  }, [state, loaders, scope]);
 
   useEffect(() => {
     shown.current = true;
@@ -72,14 +77,22 @@ export function HomeScreen({ loaders }: HomeScreenProps = {}) {
     const unsubscribe = state.subscribe(reload);
     reload();
     const clock = window.setInterval(() => {
-      if (shown.current) setNow(new Date());
+      if (!shown.current) return;
+      if (scope === null || scope.shown) setNow(new Date());
+      else missed.current = true;
     }, HOME_CLOCK_TICK_MS);
+    const unwatch = scope?.subscribe(() => {
+      if (!scope.shown || !missed.current) return;
+      missed.current = false;
+      setNow(new Date());
+    });
     return () => {
       shown.current = false;
       unsubscribe();
+      unwatch?.();
       window.clearInterval(clock);
     };
-  }, [state, reload]);
+  }, [state, reload, scope]);
 
   const onRefresh = useCallback(async (): Promise<void> => {
     await refreshHome(state, home.current, loaders);

@@ -222,11 +222,11 @@ function numberAt(packed: PackedItems, item: number): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
-function unpackOne(packed: PackedItems, index: number): ContentItem {
+function unpackOne(packed: PackedItems, index: number, prefix: string): ContentItem {
   const read = new Unpacker(packed, index);
-  const id = read.required();
+  const id = prefix + read.required();
   const name = read.required();
-  const categoryId = read.required();
+  const categoryId = prefix + read.required();
   const image = read.text();
   if (packed.kind === 'series') {
     const rating = read.text();
@@ -281,10 +281,19 @@ function item(
   };
 }
 
-/** Items `from` to `to` (exclusive) of the packed list, appended to `out`. */
-export function unpackItems(packed: PackedItems, from: number, to: number, out: ContentItem[]): void {
+/**
+ * Items `from` to `to` (exclusive) of the packed list, appended to `out`; `prefix` goes before every id and
+ * category id.
+ */
+export function unpackItems(
+  packed: PackedItems,
+  from: number,
+  to: number,
+  out: ContentItem[],
+  prefix = '',
+): void {
   const end = Math.min(to, packed.count);
-  for (let i = Math.max(0, from); i < end; i++) out.push(unpackOne(packed, i));
+  for (let i = Math.max(0, from); i < end; i++) out.push(unpackOne(packed, i, prefix));
 }
 
 export interface SliceOptions {
@@ -294,6 +303,11 @@ export interface SliceOptions {
   yieldNow?: () => Promise<void>;
   /** Told the number of records built after each slice. */
   onSlice?: (built: number, total: number) => void;
+}
+
+export interface UnpackOptions extends SliceOptions {
+  /** Goes before every id and category id (a merged source's part prefix and its bar); none by default. */
+  prefix?: string;
 }
 
 const DEFAULT_BUDGET_MS = 8;
@@ -336,14 +350,15 @@ export async function mapInSlices<T, U>(
 /** All packed items as records, built in slices of at most about `budgetMs` with the thread given back between. */
 export async function unpackItemsInSlices(
   packed: PackedItems,
-  options: SliceOptions = {},
+  options: UnpackOptions = {},
 ): Promise<ContentItem[]> {
+  const prefix = options.prefix ?? '';
   const budget = options.budgetMs ?? DEFAULT_BUDGET_MS;
   const yieldNow = options.yieldNow ?? nextMacrotask;
   const out: ContentItem[] = [];
   let sliceStart = performance.now();
   for (let i = 0; i < packed.count; i += STEP) {
-    unpackItems(packed, i, i + STEP, out);
+    unpackItems(packed, i, i + STEP, out, prefix);
     if (i + STEP < packed.count && performance.now() - sliceStart >= budget) {
       options.onSlice?.(out.length, packed.count);
       await yieldNow();

@@ -183,7 +183,12 @@ export class XtreamSource extends SourceBase {
   }
 
   /** The body is never decoded here: it moves to the stream-list worker, which sends back packed items. */
-  async fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+  fetchItems(kind: ContentKind, progress?: ProgressSink): Promise<ContentItem[]> {
+    return this.fetchPartItems(kind, '', progress);
+  }
+
+  /** As `fetchItems`, the records built with `lead` before their ids and category ids at once. */
+  async fetchPartItems(kind: ContentKind, lead: string, progress?: ProgressSink): Promise<ContentItem[]> {
     const bytes = await this.xtreamRequest([['action', STREAM_ACTIONS[kind]]], progress);
     const buffer = ownBuffer(bytes);
     const { server, credentials } = this.#addressBase;
@@ -206,6 +211,7 @@ export class XtreamSource extends SourceBase {
       throw error;
     }
     return unpackItemsInSlices(packed, {
+      prefix: lead,
       onSlice: progress && ((read, total) => progress({ stage: 'entries', read, total })),
     });
   }

@@ -4,6 +4,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { textDirection } from '../../../app/i18n/languages';
+import { useAfterFirstFrame } from '../../../app/ui/views/after-first-frame';
 
 export interface HorizontalRailProps<T> {
   items: readonly T[];
@@ -20,15 +21,15 @@ const UNMEASURED_WIDTH = 1280;
 /** Room around the entries for the focused card's growth and its border. */
 const FOCUS_ROOM = 10;
 
-export function HorizontalRail<T>({
-  items,
-  itemWidth,
-  gap,
-  height,
-  keyOf,
-  render,
-  testId,
-}: HorizontalRailProps<T>) {
+export function HorizontalRail<T>(props: HorizontalRailProps<T>) {
+  // The rail measures its box as it starts: it starts once the page around it was laid out, so that the first
+  // draw of a details page is not held by the layout of the whole page. Meanwhile its box keeps its place.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return <div data-testid={props.testId} style={{ height: props.height }} />;
+  return <DrawnRail {...props} />;
+}
+
+function DrawnRail<T>({ items, itemWidth, gap, height, keyOf, render, testId }: HorizontalRailProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rtl = textDirection() === 'rtl';
   // The rail reads the virtualizer afresh on every render, which is what this library expects.
