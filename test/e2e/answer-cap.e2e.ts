@@ -74,8 +74,9 @@ describe('a channel list far over the answer cap', () => {
       try {
         const page = await app.openPage();
         await page.locator('[data-testid="app-root"][data-boot="finished"]').waitFor({ timeout: 60_000 });
-        // The live page that tells it is built behind the home page.
-        await page.getByText(TOO_LARGE).first().waitFor({ state: 'attached', timeout: 60_000 });
+        // The live page tells it once it is shown (a page behind the home page keeps what it last drew).
+        await page.locator('#tab-live').click();
+        await page.getByText(TOO_LARGE).first().waitFor({ timeout: 60_000 });
         // The cap's 256 MB read before the answer is refused, and the app itself, with room for a collector that
         // runs late on a busy machine: without the cap the renderer grew by gigabytes within seconds.
         expect(peakRendererBytes()).toBeLessThan(1024 * MIB);
