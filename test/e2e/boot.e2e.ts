@@ -149,9 +149,13 @@ describe('boot while the host does not give the settings', () => {
     expect(await page.locator('[data-testid="app-root"]').count()).toBe(0);
     await page.waitForFunction(() => document.activeElement?.id === 'settings-retry');
 
-    // A retry that fails again keeps the message.
+    // A retry that fails again keeps the message. The button is disabled while a retry is on its way and may keep
+    // the focus meanwhile, so the next press waits for it to take presses again.
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.id === 'settings-retry');
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.id === 'settings-retry' && !(focused as HTMLButtonElement).disabled;
+    });
     expect(await page.locator('[data-testid="app-root"]').count()).toBe(0);
 
     refusing = false;
