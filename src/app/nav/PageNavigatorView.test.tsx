@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import { useState } from 'react';
+import type { FocusManager } from '../ui/focus/focus-manager';
 import { PageNavigator } from './navigator';
 import { PageNavigatorView } from './PageNavigatorView';
 import { ShownScope, ShownScopeContext } from './page-context';
@@ -121,5 +123,79 @@ describe('views that follow the state in a covered page', () => {
     expect(draws).toEqual([2]);
     act(() => state.notifyChanged());
     expect(draws).toEqual([2]);
+  });
+});
+
+describe('a page whose controls are drawn late', () => {
+  function setUp(initial: string[]) {
+    const navigator = new PageNavigator();
+    const entries = { count: 0 };
+    const manager = {
+      focusEntry: () => {
+        entries.count++;
+        return true;
+      },
+      pushBackHandler: () => () => {},
+    } as unknown as FocusManager;
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 10,
+      height: 10,
+      top: 0,
+      left: 0,
+      right: 10,
+      bottom: 10,
+      x: 0,
+      y: 0,
+    } as DOMRect);
+    const view = render(
+      <PageNavigatorView navigator={navigator} firstPage={<p>home</p>} manager={manager} />,
+    );
+    let show: (controls: string[]) => void = () => {};
+    function Late() {
+      const [controls, setControls] = useState<string[]>(initial);
+      show = setControls;
+      return (
+        <>
+          {controls.map((name) => (
+            <button key={name} type="button">
+              {name}
+            </button>
+          ))}
+        </>
+      );
+    }
+    act(() => void navigator.push(() => <Late />));
+    entries.count = 0;
+    return {
+      view,
+      entries,
+      show: (controls: string[]) => act(() => show(controls)),
+      restore: () => box.mockRestore(),
+    };
+  }
+
+  it('gives its first control the focus once drawn, but never after the focus was in the page', async () => {
+    const late = setUp([]);
+    try {
+      late.show(['one']);
+      await act(async () => {});
+      expect(late.entries.count).toBe(1);
+    } finally {
+      late.restore();
+      late.view.unmount();
+    }
+    // A page drawn with its controls at once: the focus goes in as the page comes on top.
+    const moved = setUp(['one']);
+    try {
+      // The person is in the page; a row redrawn under the focus leaves it on nothing for a moment.
+      act(() => moved.view.getByText('one').focus());
+      act(() => moved.view.getByText('one').blur());
+      moved.show(['one', 'two']);
+      await act(async () => {});
+      expect(moved.entries.count).toBe(0);
+    } finally {
+      moved.restore();
+      moved.view.unmount();
+    }
   });
 });

@@ -59,23 +59,29 @@ function RouteLayer({
   useLayoutEffect(() => scope.tell(), [scope, isTop]);
   const layer = useRef<HTMLDivElement>(null);
   // A page whose code was still loading when it came on top has no control to take the focus then: the focus
-  // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn.
+  // would stay on nothing until an arrow is pressed. Its first control takes it as soon as it is drawn. Once the
+  // focus has been in the page this is over: a row redrawn under the focus leaves it on nothing for a moment,
+  // and the focus must not jump back to the first control then.
   useEffect(() => {
     const element = layer.current;
     if (!isTop || element === null || typeof MutationObserver === 'undefined') return undefined;
+    if (element.contains(document.activeElement)) return undefined;
     const observer = new MutationObserver(() => {
       const active = document.activeElement;
       if (active !== null && active !== document.body) return;
       if (focusTargets(element).length === 0) return;
-      observer.disconnect();
+      stop();
       manager.focusEntry();
     });
-    observer.observe(element, { childList: true, subtree: true });
-    const timer = setTimeout(() => observer.disconnect(), LATE_FOCUS_MS);
-    return () => {
+    const stop = () => {
       clearTimeout(timer);
       observer.disconnect();
+      element.removeEventListener('focusin', stop);
     };
+    observer.observe(element, { childList: true, subtree: true });
+    element.addEventListener('focusin', stop);
+    const timer = setTimeout(stop, LATE_FOCUS_MS);
+    return stop;
   }, [isTop, manager]);
   return (
     <RouteFrameContext.Provider value={frame}>
