@@ -186,8 +186,14 @@ describe('a long favourites list', () => {
       .first()
       .locator('[data-tile="poster"]')
       .count();
-    for (let i = 0; i < 15; i++) await page.keyboard.press('ArrowDown');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(`Film ${15 * columns}`);
+    // Each press moves a row once the one before has, as a person sees the focus move.
+    for (let i = 1; i <= 15; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(
+        (name) => document.activeElement?.textContent === name,
+        `Film ${i * columns}`,
+      );
+    }
     await page
       .locator('[data-route][data-top] [data-testid="item-sections"]')
       .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
